@@ -1,0 +1,52 @@
+import type { ExpoConfig } from 'expo/config';
+import { SETTING_KEYS } from './src/services/config';
+
+// Deployment settings come from environment variables named exactly as the keys, read at build time.
+// A key left unset falls back, in the app, to the local services.
+const settings: Record<string, string> = {};
+for (const key of SETTING_KEYS) {
+  const v = process.env[key];
+  if (v) settings[key] = v;
+}
+
+const config: ExpoConfig = {
+  name: 'MyKestora',
+  slug: 'mykestora',
+  scheme: 'mykestora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/icon.png',
+  userInterfaceStyle: 'light',
+  splash: { image: './src/assets/splash.png', resizeMode: 'cover', backgroundColor: '#004E77' },
+  android: {
+    package: 'id.kestora.mykestora',
+    // The session and geofence databases must not travel in backups.
+    allowBackup: false,
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.INTERNET',
+    ],
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/icon.png' },
+  plugins: [
+    ['expo-sqlite', { useSQLCipher: true }],
+    'expo-secure-store',
+    ['expo-location', { locationWhenInUsePermission: 'MyKestora memakai lokasi Anda untuk absensi.' }],
+    ['expo-camera', { cameraPermission: 'MyKestora memakai kamera untuk foto absensi.', recordAudioAndroid: false }],
+    ['expo-image-picker', { photosPermission: 'MyKestora memakai galeri untuk foto profil.' }],
+    'expo-notifications',
+    './plugins/with-main-component-name',
+  ],
+  extra: {
+    settings,
+    // Address of the local services as an Android emulator sees the developer's machine.
+    localServicesUrl: process.env.LOCAL_SERVICES_URL ?? 'http://10.0.2.2:8780',
+  },
+};
+
+export default config;

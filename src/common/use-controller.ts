@@ -1,0 +1,18 @@
+import { useEffect, useRef } from 'react';
+import { useDeps } from '../app/deps-context';
+import type { Deps } from '../app/deps';
+
+export type Controller = { onShow?: () => void; onClose?: () => void };
+
+/** Creates the controller once per screen instance; runs onShow after mount and onClose on unmount. */
+export function useController<P, C extends Controller>(factory: (deps: Deps, params: P) => C, params: P): C {
+  const deps = useDeps();
+  const ref = useRef<C | null>(null);
+  if (ref.current === null) ref.current = factory(deps, params);
+  const c = ref.current;
+  useEffect(() => {
+    c.onShow?.();
+    return () => c.onClose?.();
+  }, [c]);
+  return c;
+}

@@ -1,0 +1,1 @@
+export type CookiesPlatform = { clearAll(): Promise<void> };

@@ -1,0 +1,130 @@
+// The one place that speaks HTTP: addresses, headers, bodies, and one result type for every call.
+
+export type Reply<T> =
+  | { ok: true; status: number; body: T }
+  | { ok: false; kind: 'status'; status: number; body: unknown } // server answered 4xx/5xx
+  | { ok: false; kind: 'network'; error: unknown }; // no answer
+
+export type Failure = Extract<Reply<unknown>, { ok: false }>;
+
+/** A file to send in a form: the platform turns it into what its FormData takes. */
+export type FilePart = { uri: string; name: string; type: string };
+
+export type FormValue = string | number | boolean | null | undefined | FilePart;
+
+export type Auth =
+  | { bearer: string | null | undefined }
+  | { basic: { user: string; password: string } };
+
+export type RequestSpec = {
+  method?: 'GET' | 'POST';
+  /** Service address followed by the endpoint path, without query. */
+  url: string;
+  /** Pairs in the order the call gives them; every value is percent-encoded. */
+  query?: ReadonlyArray<readonly [string, string | number]>;
+  auth?: Auth;
+  /** Sends `Accept: application/json`. */
+  accept?: boolean;
+  /** Multipart fields in order; a missing value goes out as the text "null". */
+  form?: ReadonlyArray<readonly [string, FormValue]>;
+  /** JSON object body; undefined values go out as null. */
+  json?: unknown;
+};
+
+export type Http = {
+  request<T = unknown>(spec: RequestSpec): Promise<Reply<T>>;
+};
+
+export type HttpOptions = {
+  fetch: typeof fetch;
+  /** Turns a file part into a value the runtime's FormData accepts. */
+  toFormFile: (part: FilePart) => Promise<Blob | object> | Blob | object;
+  /** Makes a fresh FormData; defaults to the global one. */
+  makeFormData?: () => FormData;
+};
+
+export class EncodingError extends Error {}
+
+function isFilePart(v: FormValue): v is FilePart {
+  return typeof v === 'object' && v !== null && typeof (v as FilePart).uri === 'string';
+}
+
+export function buildUrl(url: string, query?: RequestSpec['query']): string {
+  if (!query || query.length === 0) return url;
+  const pairs = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+  return `${url}?${pairs.join('&')}`;
+}
+
+import { base64FromBytes, latin1Bytes } from '../common/base64';
+
+export function basicAuthorization(user: string, password: string): string {
+  const bytes = latin1Bytes(`${user}:${password}`);
+  if (!bytes) throw new EncodingError('credentials contain characters beyond Latin-1');
+  return `Basic ${base64FromBytes(bytes)}`;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function nullsForUndefined(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value, (_k, v) => (v === undefined ? null : v)));
+}
+
+export function createHttp(opts: HttpOptions): Http {
+  const makeFormData = opts.makeFormData ?? (() => new FormData());
+
+  async function request<T>(spec: RequestSpec): Promise<Reply<T>> {
+    let init: RequestInit;
+    try {
+      const headers: Record<string, string> = {};
+      if (spec.auth) {
+        if ('basic' in spec.auth) headers.Authorization = basicAuthorization(spec.auth.basic.user, spec.auth.basic.password);
+        else headers.Authorization = `Bearer ${spec.auth.bearer ?? 'null'}`;
+      }
+      if (spec.accept) headers.Accept = 'application/json';
+      const method = spec.method ?? 'POST';
+      let body: BodyInit | undefined;
+      if (spec.form) {
+        const fd = makeFormData();
+        for (const [name, value] of spec.form) {
+          if (isFilePart(value)) {
+            const file = await opts.toFormFile(value);
+            // React Native takes {uri,name,type}; browsers and Node take a Blob plus a file name.
+            if (typeof Blob !== 'undefined' && file instanceof Blob) fd.append(name, file, value.name);
+            else fd.append(name, file as unknown as Blob);
+          } else {
+            fd.append(name, value === null || value === undefined ? 'null' : String(value));
+          }
+        }
+        body = fd;
+      } else if (spec.json !== undefined) {
+        headers['Content-Type'] = 'application/json';
+        body = JSON.stringify(nullsForUndefined(spec.json));
+      } else if (method === 'POST') {
+        body = '';
+      }
+      init = { method, headers, body };
+    } catch (error) {
+      return { ok: false, kind: 'network', error };
+    }
+    let res: Response;
+    let text: string;
+    try {
+      res = await opts.fetch(buildUrl(spec.url, spec.query), init);
+      text = await res.text();
+    } catch (error) {
+      return { ok: false, kind: 'network', error };
+    }
+    const parsed = parseBody(text);
+    if (res.status >= 200 && res.status <= 299) return { ok: true, status: res.status, body: parsed as T };
+    return { ok: false, kind: 'status', status: res.status, body: parsed };
+  }
+
+  return { request };
+}

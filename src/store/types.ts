@@ -1,0 +1,54 @@
+// Records kept on the phone, named exactly as the services name their fields.
+
+export const AUTH_USER_FIELDS = [
+  'IDACCOUNT', 'ROLE', 'NIP', 'NICK', 'NAME', 'AVATAR', 'POSITIONCODE', 'POSITION', 'BRANCHCODE', 'BRANCH',
+  'DITCODE', 'DIT', 'SUBDITCODE', 'SUBDIT', 'DEPARTMENTCODE', 'DEPARTMENT', 'TERMINALCODE', 'LASTSEEN',
+  'REGISTERDATE', 'STATUS', 'EMAIL', 'USERIDPSI', 'JENPEG', 'NAMA_JENPEG', 'PERSONAL_SUB_AREA', 'PERSONAL_AREA',
+  'ACCESSTOKEN', 'AUTHKEY', 'FBTOKEN',
+] as const;
+
+export type AuthUserField = (typeof AUTH_USER_FIELDS)[number];
+
+/** The session record: 27 fields of the login answer plus AUTHKEY and FBTOKEN of the binding answer. */
+export type AuthUserSchema = {
+  IDACCOUNT: number;
+  STATUS: number;
+} & { [K in Exclude<AuthUserField, 'IDACCOUNT' | 'STATUS'>]?: string | null };
+
+export const GEO_FIELDS = [
+  'GEO_ID', 'GEO_CABANG', 'EMPL_CODE', 'GEO_NAMA', 'GEO_RADIUS', 'GEO_LAT', 'GEO_LNG', 'CREATED_DATE', 'MODIFED_DATE',
+] as const;
+
+export type ListUserGeoFencing = { [K in (typeof GEO_FIELDS)[number]]?: string | null };
+
+export type UserGeoFencing = { STATUS: boolean; MESSAGE?: string | null; GEO: ListUserGeoFencing[] };
+
+/** The answer of absensi/getusergeo. */
+export type UserGeoAnswer = { status: boolean; massage?: string | null; geo?: ListUserGeoFencing[] | null };
+
+export type KvKey = 'authUser' | 'authKey' | 'firebaseToken';
+
+/** Key-value entries (texts only); secrets, so secure storage on the phone. */
+export type KeyValue = {
+  get(key: KvKey): Promise<string | null>;
+  set(key: KvKey, value: string): Promise<void>;
+  remove(key: KvKey): Promise<void>;
+};
+
+/** The local store: each operation opens its store, does its work and closes it. */
+export type LocalStore = {
+  /** First session record, or null when none (or when the store cannot be opened: see readSessionOrThrow). */
+  readSession(): Promise<AuthUserSchema | null>;
+  /** Like readSession but rejects when the store cannot be opened or read. */
+  readSessionOrThrow(): Promise<AuthUserSchema | null>;
+  /** Creates one record in one write; rejects on failure. */
+  createSession(record: AuthUserSchema): Promise<void>;
+  /** Deletes every session record in one write; rejects on failure. */
+  deleteSessions(): Promise<void>;
+  /** First geofence record with its ordered GEO list, or null. Rejects when the store cannot be opened. */
+  readGeofence(): Promise<UserGeoFencing | null>;
+  /** Replaces the cache with the answer (the rebuild). Rejects on failure. */
+  rebuildGeofence(answer: UserGeoAnswer): Promise<void>;
+  /** The comparing rule: rebuilds only when the status differs or an area was added or removed. */
+  compareAndSyncGeofence(answer: UserGeoAnswer): Promise<'rebuilt' | 'unchanged'>;
+};
