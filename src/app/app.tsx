@@ -1,0 +1,55 @@
+// Root component: UI kit root, theme, notices host and the one navigation stack.
+import { useMemo } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { COLORS } from '../services/config';
+import { DepsContext } from './deps-context';
+import { appDeps, navController, NoticesHost } from './app-deps';
+import { navigationRef } from './navigation';
+import { INITIAL_ROUTE, linkingScreens, ROUTES } from './routes';
+import { DevicePanel } from '../platform/web-device/device-panel';
+
+const Stack = createNativeStackNavigator();
+
+const theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: COLORS.PRIMARY, secondary: COLORS.SECONDARY },
+};
+
+export function App() {
+  const linking = useMemo<LinkingOptions<Record<string, object | undefined>>>(
+    () => ({
+      prefixes: [Linking.createURL('/'), 'mykestora://'],
+      config: { screens: linkingScreens() },
+    }),
+    [],
+  );
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <DepsContext.Provider value={appDeps}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              onReady={() => (navController as unknown as { flush: () => void }).flush()}
+              documentTitle={{ formatter: () => 'MyKestora' }}
+            >
+              <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+                {ROUTES.map((r) => (
+                  <Stack.Screen key={r.name} name={r.name} component={r.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <NoticesHost />
+            <DevicePanel />
+          </DepsContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

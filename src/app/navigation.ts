@@ -1,0 +1,37 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { Log, Nav, RouteEntry } from './deps';
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** The stack operations for controllers; a route that is not built yet is ignored rather than thrown at the user. */
+export function createNav(hasRoute: (name: string) => boolean, log: Log): Nav {
+  const pending: Array<() => void> = [];
+  const whenReady = (fn: () => void) => {
+    if (navigationRef.isReady()) fn();
+    else pending.push(fn);
+  };
+  const flush = () => {
+    while (navigationRef.isReady() && pending.length) pending.shift()?.();
+  };
+  const nav: Nav & { flush: () => void } = {
+    navigate(name, params) {
+      if (!hasRoute(name)) {
+        log.info(`route ${name} is not available yet`);
+        return;
+      }
+      whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
+    },
+    goBack() {
+      whenReady(() => {
+        if (navigationRef.canGoBack()) navigationRef.goBack();
+      });
+    },
+    reset(entries: RouteEntry[]) {
+      const routes = entries.filter((e) => hasRoute(e.name)).map((e) => ({ name: e.name, params: e.params }));
+      if (routes.length === 0) return;
+      whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes })));
+    },
+    flush,
+  };
+  return nav;
+}

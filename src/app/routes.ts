@@ -1,0 +1,36 @@
+// The route table: only screens that are built stand here.
+import type { ComponentType } from 'react';
+import { FirstScreen } from '../screens/start/first-screen';
+import { LoginScreen } from '../screens/account/login-screen';
+import { HomeScreen } from '../screens/home/home-screen';
+import { ProfileScreen } from '../screens/account/profile-screen';
+
+export type RouteDef = {
+  name: string;
+  component: ComponentType<any>;
+  /** Routes that take no params are reachable by an address equal to their name. */
+  takesParams?: boolean;
+};
+
+export const ROUTES: RouteDef[] = [
+  { name: 'First', component: FirstScreen },
+  { name: 'Login', component: LoginScreen },
+  { name: 'Home', component: HomeScreen },
+  { name: 'Profile', component: ProfileScreen },
+];
+
+export const INITIAL_ROUTE = 'First';
+
+export function hasRoute(name: string): boolean {
+  return ROUTES.some((r) => r.name === name);
+}
+
+/** Linking paths: "" for the start-up screen, the route's own name for every route without params. */
+export function linkingScreens(routes: RouteDef[] = ROUTES): Record<string, string> {
+  const screens: Record<string, string> = {};
+  for (const r of routes) {
+    if (r.takesParams) continue;
+    screens[r.name] = r.name === INITIAL_ROUTE ? '' : r.name;
+  }
+  return screens;
+}
