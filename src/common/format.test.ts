@@ -53,7 +53,7 @@ describe('service date texts', () => {
 describe('instants on a phone in UTC+7', () => {
   const march7 = Date.UTC(2019, 2, 7, 8, 5, 9) / 1000;
   const lateMarch7 = Date.UTC(2019, 2, 7, 20, 30, 0) / 1000; // already 8 March in Jakarta
-  const cases: Array<[ZonedCall, string]> = [
+  const cases: [ZonedCall, string][] = [
     [['getCurrentTimeWtSc', march7], '15:05'],
     [['getCurrentDay', march7], 'Kamis'],
     [['getCurrentDate', march7], '07-03-2019'],
