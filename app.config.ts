@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { SETTING_KEYS } from './src/services/config';
+import SETTING_KEYS from './src/services/setting-keys.json';
 
 // Deployment settings come from environment variables named exactly as the keys, read at build time.
 // A key left unset falls back, in the app, to the local services.
@@ -17,7 +17,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './src/assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './src/assets/splash.png', resizeMode: 'cover', backgroundColor: '#004E77' },
   android: {
     package: 'id.kestora.mykestora',
     // The session and geofence databases must not travel in backups.
@@ -29,12 +28,18 @@ const config: ExpoConfig = {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.INTERNET',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/icon.png' },
   plugins: [
     ['expo-sqlite', { useSQLCipher: true }],
+    ['expo-splash-screen', { image: './src/assets/splash-icon.png', imageWidth: 200, backgroundColor: '#004E77' }],
     'expo-secure-store',
     ['expo-location', { locationWhenInUsePermission: 'MyKestora memakai lokasi Anda untuk absensi.' }],
     ['expo-camera', { cameraPermission: 'MyKestora memakai kamera untuk foto absensi.', recordAudioAndroid: false }],

@@ -1,27 +1,13 @@
 // The read-only configuration table: deployment settings plus the fixed constants.
 
-export const SETTING_KEYS = [
-  'MY_KESTORA_API_URL',
-  'MY_TAVRO_API_URL',
-  'BBS_API_URL',
-  'BBS_API_URL_CONTENT_IMAGE',
-  'BBS_API_URL_CONTENT_FILE',
-  'MY_KESTORA_AVATAR_URL',
-  'CHANGE_API_URL',
-  'VERIZ_BASE_URL',
-  'VERIZ_API_URL',
-  'TIME_ZONE_API_URL',
-  'TIME_ZONE_API_KEY',
-  'VOTING_URL',
-  'VOTING_PARAM_SUFFIX',
-  'ESS_URL',
-  'GOOGLE_MAPS_API_KEY',
-  // Web build only: the stand-in geocoder and push relay of the local services.
-  'GEOCODER_URL',
-  'PUSH_RELAY_URL',
-] as const;
+// The list also feeds app.config.ts, which reads each key from the build environment.
+import settingKeys from './setting-keys.json';
 
-export type SettingKey = (typeof SETTING_KEYS)[number];
+export type SettingKey =
+  'MY_KESTORA_API_URL' | 'MY_TAVRO_API_URL' | 'BBS_API_URL' | 'BBS_API_URL_CONTENT_IMAGE' | 'BBS_API_URL_CONTENT_FILE' | 'MY_KESTORA_AVATAR_URL' | 'CHANGE_API_URL' | 'VERIZ_BASE_URL' | 'VERIZ_API_URL' | 'TIME_ZONE_API_URL' | 'TIME_ZONE_API_KEY' | 'VOTING_URL' | 'VOTING_PARAM_SUFFIX' | 'ESS_URL' | 'GOOGLE_MAPS_API_KEY' | 'GEOCODER_URL' | 'PUSH_RELAY_URL';
+
+export const SETTING_KEYS = settingKeys as readonly SettingKey[];
+
 export type Settings = Record<SettingKey, string>;
 
 /** Port the local services listen on unless told otherwise. */

@@ -1,0 +1,164 @@
+// Journeys of the first session: cold start, sign-in, home, profile, avatar, logout, phone switch.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { encodePng } from '../local-services/src/png';
+import { BASE_URL, clearFaults, injectFault, launchBrowser, newPhone, screenshot, services } from './support';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await clearFaults();
+});
+
+async function signIn(page: Page, user: string, password: string) {
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+const alertBox = (page: Page) => page.getByTestId('alert');
+
+describe('first journey on one phone', () => {
+  it('starts at the login, refuses empty and wrong input, signs in, shows home and profile, logs out', async () => {
+    const { context, page } = await newPhone(browser, { deviceId: 'phone-one', deviceName: 'Pixel Satu' });
+    await page.goto(BASE_URL() + '/');
+    await page.getByTestId('splash').waitFor({ timeout: 15_000 }).catch(() => undefined);
+    await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'login');
+
+    await page.getByTestId('login-submit').click();
+    await expectText(toast(page), 'Username dan password tidak boleh kosong.');
+
+    await signIn(page, 'budi', 'salah-sekali');
+    await expectText(toast(page), 'ERROR : 401 Unauthorized - ');
+    expect(await page.getByTestId('login-username').inputValue()).toBe('budi');
+    expect(await page.getByTestId('login-password').inputValue()).toBe('salah-sekali');
+
+    await page.getByTestId('login-password').fill('kestora123');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-banner').locator('img').first().waitFor({ timeout: 15_000 });
+    await expectText(page.getByTestId('home-last-activity'), /Clock-(In|Out)/);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'home');
+
+    await page.getByText('Profile', { exact: true }).last().click();
+    await page.getByTestId('profile-nip').waitFor();
+    const me = await loginAnswer('budi', 'kestora123');
+    await expectText(page.getByTestId('profile-nip'), String(me.NIP));
+    await expectText(page.getByTestId('profile-branch'), String(me.BRANCH));
+    await screenshot(page, 'profile');
+
+    // Avatar change: the picked picture is uploaded and shown.
+    const dir = mkdtempSync(join(tmpdir(), 'avatar-'));
+    const file = join(dir, 'selfie.png');
+    writeFileSync(file, encodePng(900, 600, (x, y) => [x % 256, y % 256, 160]));
+    const before = await page.getByTestId('profile-avatar').locator('img').first().getAttribute('src');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-avatar').click();
+    await (await chooser).setFiles(file);
+    await page.waitForFunction(
+      (old) => {
+        const img = document.querySelector('[data-testid="profile-avatar"] img');
+        const src = img?.getAttribute('src') ?? '';
+        return src !== '' && src.split('?')[0] !== (old ?? '').split('?')[0];
+      },
+      before,
+      { timeout: 20_000 },
+    );
+
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+
+    // A cold start after logout stays at the login.
+    await page.goto(BASE_URL() + '/');
+    await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+
+  it('shows the long connection toast when the services cannot be reached, keeping the typed fields', async () => {
+    const { context, page } = await newPhone(browser, { deviceId: 'phone-drop', deviceName: 'Pixel Drop' });
+    await page.goto(BASE_URL() + '/');
+    await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    await injectFault('auth', { kind: 'drop' });
+    await signIn(page, 'sari', 'kestora123');
+    await expectText(
+      toast(page),
+      'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.',
+    );
+    expect(await page.getByTestId('login-username').inputValue()).toBe('sari');
+    await context.close();
+  });
+});
+
+describe('switching phones', () => {
+  it('offers the e-mail, the outbox link moves the account, and the old phone ends its session', async () => {
+    const a = await newPhone(browser, { deviceId: 'phone-A', deviceName: 'Pixel A' });
+    await a.page.goto(BASE_URL() + '/');
+    await a.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    await signIn(a.page, 'sari', 'kestora123');
+    await a.page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+
+    const b = await newPhone(browser, { deviceId: 'phone-B', deviceName: 'Galaxy B' });
+    await b.page.goto(BASE_URL() + '/');
+    await b.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    await signIn(b.page, 'sari', 'kestora123');
+    await expectText(alertBox(b.page), 'Beralih Perangkat');
+    await expectText(
+      alertBox(b.page),
+      'Akun Anda pada aplikasi ini terakhir digunakan pada perangkat "Pixel A". Jika ingin beralih perangkat mohon konfirmasi melalui email Anda.',
+    );
+    await screenshot(b.page, 'switch-alert');
+    await alertBox(b.page).getByText('OK', { exact: true }).click();
+    await expectText(toast(b.page), 'Email terkirim.');
+
+    // The outbox lists the e-mail; its link moves the account to phone B.
+    const outbox = await b.context.newPage();
+    await outbox.goto(BASE_URL() + '/outbox');
+    const link = outbox.locator('a[href*="/outbox/confirm/"]').first();
+    await link.click();
+    await outbox.waitForLoadState();
+    await outbox.close();
+
+    await signIn(b.page, 'sari', 'kestora123');
+    await b.page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+
+    // Phone A's next start: the session is in use elsewhere.
+    await a.page.goto(BASE_URL() + '/');
+    await expectText(alertBox(a.page), 'Session Habis');
+    await expectText(alertBox(a.page), 'Akun Anda terdeteksi melakukan login pada perangkat lain.');
+    await alertBox(a.page).getByText('OK', { exact: true }).click();
+    await a.page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+async function expectText(locator: ReturnType<Page['getByTestId']>, text: string | RegExp) {
+  const end = Date.now() + 20_000;
+  let last = '';
+  while (Date.now() < end) {
+    last = (await locator.allInnerTexts().catch(() => [])).join('\n');
+    if (typeof text === 'string' ? last.includes(text) : text.test(last)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`expected text ${String(text)}, saw: ${last}`);
+}
+
+async function loginAnswer(user: string, password: string): Promise<Record<string, unknown>> {
+  const r = await services('/mykestora/web/auth', {
+    method: 'POST',
+    headers: { Authorization: 'Basic ' + Buffer.from(`${user}:${password}`).toString('base64') },
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
