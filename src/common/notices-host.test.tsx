@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { createNoticesHost, parseMarkup } from './notices-host';
+
+const LOCATION_MARKUP =
+  "<h2 style='color: #0af13e'>Use Location ?</h2>This app wants to change your device settings:<br/><br/>" +
+  'Use GPS, Wi-Fi, and cell network for location<br/><br/>';
+
+describe('markup of the location dialog', () => {
+  it.each([
+    [
+      'the location prompt',
+      LOCATION_MARKUP,
+      [
+        { kind: 'heading', text: 'Use Location ?', color: '#0af13e' },
+        { kind: 'text', text: 'This app wants to change your device settings:' },
+        { kind: 'break' },
+        { kind: 'break' },
+        { kind: 'text', text: 'Use GPS, Wi-Fi, and cell network for location' },
+        { kind: 'break' },
+        { kind: 'break' },
+      ],
+    ],
+    ['a heading without style', '<H2>Judul</H2><BR>x', [{ kind: 'heading', text: 'Judul' }, { kind: 'break' }, { kind: 'text', text: 'x' }]],
+    [
+      'a style that is not a plain colour',
+      `<h2 style="color: url(javascript:x)">A</h2><h2 style="background: red; color: red">B</h2>`,
+      [
+        { kind: 'heading', text: 'A' },
+        { kind: 'heading', text: 'B', color: 'red' },
+      ],
+    ],
+    [
+      'other tags stay literal text',
+      '<script>alert(1)</script><img src=x onerror=y>',
+      [{ kind: 'text', text: '<script>alert(1)</script><img src=x onerror=y>' }],
+    ],
+    ['entities', 'A &amp; B &lt;br/&gt;', [{ kind: 'text', text: 'A & B <br/>' }]],
+    ['nothing', '', []],
+  ])('%s', (_name, markup, pieces) => {
+    expect(parseMarkup(markup)).toEqual(pieces);
+  });
+});
+
+/** Lets the host's deferred button actions run. */
+const nextTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+async function mountHost() {
+  const kit = createNoticesHost();
+  const { NoticesHost } = kit;
+  await render(
+    <PaperProvider>
+      <NoticesHost />
+    </PaperProvider>,
+  );
+  return kit;
+}
+
+describe('notices host', () => {
+  it('shows one toast at a time with its text, and "X" closes it', async () => {
+    const { notices } = await mountHost();
+    await act(async () => notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 }));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
+
+    await act(async () => notices.toast({ text: 'Berhasil', type: 'success', duration: 3000 }));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent('BerhasilX');
+
+    await fireEvent.press(screen.getByTestId('toast-close'));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('queues alerts and runs a button action after its alert has closed', async () => {
+    const { notices } = await mountHost();
+    const seen: string[] = [];
+    await act(async () => {
+      notices.alert({
+        title: 'Warning',
+        text: 'Akun dipakai di perangkat lain',
+        buttons: [
+          { label: 'Batal', style: 'cancel' },
+          { label: 'OK', onPress: () => seen.push(screen.queryByText('Warning') ? 'still open' : 'closed') },
+        ],
+      });
+      notices.plainAlert('2');
+    });
+    expect(screen.getAllByTestId('alert')).toHaveLength(1);
+    expect(screen.getByText('Akun dipakai di perangkat lain')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('OK'));
+    await nextTurn();
+    expect(seen).toEqual(['closed']);
+    expect(screen.queryByText('Warning')).toBeNull();
+    expect(screen.getByTestId('alert')).toHaveTextContent('2OK');
+
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it.each([
+    ['positive', 'YES'],
+    ['negative', 'NO'],
+  ])('the markup dialog answers %s for "%s"', async (answer, label) => {
+    const { notices } = await mountHost();
+    let result: Promise<string> = Promise.resolve('');
+    await act(async () => {
+      result = notices.markupDialog({ markup: LOCATION_MARKUP, positive: 'YES', negative: 'NO', dismissable: true });
+    });
+    expect(screen.getByText('Use Location ?')).toHaveStyle({ color: '#0af13e' });
+    expect(screen.getByTestId('alert')).toHaveTextContent(/This app wants to change your device settings:\s+Use GPS/);
+    await fireEvent.press(screen.getByText(label));
+    await nextTurn();
+    await expect(result).resolves.toBe(answer);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,283 @@
+// The app-level toast, alerts, markup dialog and action sheet. They belong to the app, not to a screen:
+// controllers raise them through `notices`, and the root renders `NoticesHost` once.
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import { MaterialIcons } from '@expo/vector-icons';
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { COLORS } from '../services/config';
+import type {
+  ActionSheetOption,
+  AlertSpec,
+  MarkupDialogResult,
+  MarkupDialogSpec,
+  Notices,
+  ToastSpec,
+  ToastType,
+} from './notices';
+
+// ---- the small markup of the location dialog: <h2 style='color: ...'>, <br/> and plain text ----
+
+export type MarkupPiece =
+  | { kind: 'heading'; text: string; color?: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'break' };
+
+const MARKUP_TOKEN = /<h2(?:\s+style\s*=\s*(['"])(.*?)\1)?\s*>([\s\S]*?)<\/h2\s*>|<br\s*\/?>/gi;
+// Only plain colour values are taken from a style attribute: a hex colour or a colour name.
+const COLOR_DECL = /(?:^|;)\s*color\s*:\s*(#[0-9a-fA-F]{3,8}|[a-zA-Z]+)\s*(?:;|$)/;
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ' };
+
+function decode(text: string): string {
+  return text.replace(/&(?:amp|lt|gt|quot|#39|nbsp);/g, (e) => ENTITIES[e]);
+}
+
+/** Reads the markup into pieces; anything else stays literal text, nothing is interpreted as HTML. */
+export function parseMarkup(markup: string): MarkupPiece[] {
+  const pieces: MarkupPiece[] = [];
+  const pushText = (raw: string) => {
+    if (raw !== '') pieces.push({ kind: 'text', text: decode(raw) });
+  };
+  let last = 0;
+  for (const m of markup.matchAll(MARKUP_TOKEN)) {
+    pushText(markup.slice(last, m.index));
+    last = m.index + m[0].length;
+    if (m[0].toLowerCase().startsWith('<br')) {
+      pieces.push({ kind: 'break' });
+    } else {
+      const color = m[2] ? COLOR_DECL.exec(m[2])?.[1] : undefined;
+      pieces.push(color ? { kind: 'heading', text: decode(m[3]), color } : { kind: 'heading', text: decode(m[3]) });
+    }
+  }
+  pushText(markup.slice(last));
+  return pieces;
+}
+
+function MarkupText({ markup }: { markup: string }) {
+  const pieces = parseMarkup(markup);
+  const nodes: ReactNode[] = [];
+  pieces.forEach((p, i) => {
+    if (p.kind === 'break') nodes.push('\n');
+    else if (p.kind === 'text') nodes.push(p.text);
+    else {
+      // A heading is a block of its own: start it on a fresh line and end the line after it.
+      if (nodes.length > 0 && nodes[nodes.length - 1] !== '\n') nodes.push('\n');
+      nodes.push(
+        <RNText key={i} style={[styles.heading, p.color ? { color: p.color } : null]}>
+          {p.text}
+        </RNText>,
+      );
+      nodes.push('\n');
+    }
+  });
+  // Trailing line breaks only add empty space at the bottom of the dialog.
+  while (nodes.length > 0 && nodes[nodes.length - 1] === '\n') nodes.pop();
+  return <Text variant="bodyMedium">{nodes}</Text>;
+}
+
+// ---- the toast ----
+
+const TOAST_COLORS: Record<ToastType, string> = { danger: '#D9534F', success: '#5CB85C' };
+
+type ToastProps = { kind: ToastType };
+
+function StandardToast({ text1, props, hide, isVisible }: ToastConfigParams<ToastProps>) {
+  // The toast stays mounted while it slides away; only a visible one answers to its test id.
+  return (
+    <View testID={isVisible ? 'toast' : undefined} style={[styles.toast, { backgroundColor: (props?.kind && TOAST_COLORS[props.kind]) || TOAST_COLORS.danger }]}>
+      <RNText style={styles.toastText}>{text1}</RNText>
+      <Pressable testID={isVisible ? 'toast-close' : undefined} accessibilityRole="button" onPress={() => hide()} hitSlop={8} style={styles.toastClose}>
+        <RNText style={styles.toastCloseText}>X</RNText>
+      </Pressable>
+    </View>
+  );
+}
+
+const toastConfig = { standard: (params: ToastConfigParams<ToastProps>) => <StandardToast {...params} /> };
+
+// ---- dialogs: one shown at a time, in the order raised ----
+
+type Entry =
+  | { id: number; kind: 'alert'; spec: AlertSpec }
+  | { id: number; kind: 'plain'; text: string }
+  | { id: number; kind: 'markup'; spec: MarkupDialogSpec; resolve: (r: MarkupDialogResult) => void };
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+type HostState = { queue: Entry[] };
+
+/** An action sheet option may carry a Material icon, drawn in the option's colour. */
+export type SheetOption = ActionSheetOption & { icon?: string };
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type NoticesHostKit = {
+  notices: Notices;
+  NoticesHost: React.FC;
+  /** Wraps the app's content (one child) so the action sheet can open over it. */
+  ActionSheetHost: React.FC<{ children: React.ReactElement }>;
+};
+
+export function createNoticesHost(): NoticesHostKit {
+  const store = createStore<HostState>(() => ({ queue: [] }));
+  let nextId = 1;
+  const sheetRef: { current: ActionSheetProviderRef | null } = { current: null };
+  let pendingSheet: ((i: number | null) => void) | null = null;
+
+  function enqueue(entry: DistributiveOmit<Entry, 'id'>) {
+    store.setState((s) => ({ queue: [...s.queue, { ...entry, id: nextId++ } as Entry] }));
+  }
+
+  /** Closes the dialog first; its action runs once the dialog is off the screen. */
+  function close(id: number, after?: () => void) {
+    store.setState((s) => ({ queue: s.queue.filter((e) => e.id !== id) }));
+    if (after) {
+      setTimeout(() => {
+        try {
+          after();
+        } catch {
+          // a failing button action must not leave the host stuck
+        }
+      }, 0);
+    }
+  }
+
+  const notices: Notices = {
+    toast(spec: ToastSpec) {
+      Toast.show({
+        type: 'standard',
+        text1: spec.text,
+        position: 'bottom',
+        visibilityTime: spec.duration,
+        autoHide: true,
+        swipeable: false,
+        props: { kind: spec.type } satisfies ToastProps,
+      });
+    },
+    alert(spec) {
+      enqueue({ kind: 'alert', spec });
+    },
+    plainAlert(text) {
+      enqueue({ kind: 'plain', text });
+    },
+    markupDialog(spec) {
+      return new Promise<MarkupDialogResult>((resolve) => enqueue({ kind: 'markup', spec, resolve }));
+    },
+    actionSheet(options: SheetOption[], cancelIndex?: number, title?: string) {
+      return new Promise<number | null>((resolve) => {
+        const sheet = sheetRef.current;
+        if (!sheet) {
+          resolve(null);
+          return;
+        }
+        // A sheet closed by a touch outside without a cancel option never answers: settle it now.
+        pendingSheet?.(null);
+        pendingSheet = resolve;
+        const withIcons = options.some((o) => o.icon);
+        sheet.showActionSheetWithOptions(
+          {
+            options: options.map((o) => o.label),
+            cancelButtonIndex: cancelIndex,
+            title,
+            useModal: true,
+            icons: withIcons
+              ? options.map((o) =>
+                  o.icon ? <MaterialIcons name={o.icon as IconName} size={24} color={o.color ?? COLORS.PRIMARY} /> : null,
+                )
+              : undefined,
+          },
+          (i) => {
+            if (pendingSheet === resolve) pendingSheet = null;
+            resolve(typeof i === 'number' ? i : null);
+          },
+        );
+      });
+    },
+  };
+
+  function DialogFor({ entry }: { entry: Entry }) {
+    if (entry.kind === 'markup') {
+      const { spec, resolve } = entry;
+      return (
+        <Dialog
+          visible
+          testID="alert"
+          dismissable={spec.dismissable}
+          dismissableBackButton={spec.dismissable}
+          onDismiss={() => close(entry.id, () => resolve('dismissed'))}
+        >
+          <Dialog.Content>
+            <MarkupText markup={spec.markup} />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="alert-negative" onPress={() => close(entry.id, () => resolve('negative'))}>
+              {spec.negative}
+            </Button>
+            <Button testID="alert-positive" onPress={() => close(entry.id, () => resolve('positive'))}>
+              {spec.positive}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      );
+    }
+    const title = entry.kind === 'alert' ? entry.spec.title : undefined;
+    const text = entry.kind === 'alert' ? entry.spec.text : entry.text;
+    const buttons = entry.kind === 'alert' && entry.spec.buttons.length > 0 ? entry.spec.buttons : [{ label: 'OK' }];
+    return (
+      <Dialog visible testID="alert" dismissable={false} dismissableBackButton={false}>
+        {title ? <Dialog.Title>{title}</Dialog.Title> : null}
+        <Dialog.Content>
+          <Text variant="bodyMedium">{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {buttons.map((b, i) => (
+            <Button key={`${i}-${b.label}`} onPress={() => close(entry.id, b.onPress)}>
+              {b.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    );
+  }
+
+  function NoticesHost() {
+    const head = useStore(store, (s) => s.queue[0]);
+    return (
+      <>
+        <Portal>{head ? <DialogFor key={head.id} entry={head} /> : null}</Portal>
+        <Toast config={toastConfig} type="standard" position="bottom" />
+      </>
+    );
+  }
+
+  function ActionSheetHost({ children }: { children: React.ReactElement }) {
+    const setRef = useRef((r: ActionSheetProviderRef | null) => {
+      sheetRef.current = r;
+    }).current;
+    return <ActionSheetProvider ref={setRef}>{children}</ActionSheetProvider>;
+  }
+
+  return { notices, NoticesHost, ActionSheetHost };
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 20, fontWeight: 'bold', lineHeight: 30 },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    minHeight: 48,
+    paddingVertical: 10,
+    paddingLeft: 16,
+    paddingRight: 8,
+    borderRadius: 6,
+    alignSelf: 'stretch',
+    maxWidth: 600,
+  },
+  toastText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  toastClose: { paddingHorizontal: 10, paddingVertical: 4 },
+  toastCloseText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});
