@@ -203,6 +203,15 @@ describe('session record', () => {
     expect(await store.readSession()).toBeNull();
   });
 
+  it('deleting the sessions leaves the geofence cache for the next login', async () => {
+    const { store } = createNodeStore(freshDir());
+    await store.createSession(fullSession());
+    await store.rebuildGeofence({ status: true, geo: three });
+    await store.deleteSessions();
+    expect(await store.readSession()).toBeNull();
+    expect(await store.readGeofence()).toEqual({ STATUS: true, GEO: three });
+  });
+
   it.each([
     ['integers given as texts', { IDACCOUNT: '4021', STATUS: '1', NIP: 19870101 }, { IDACCOUNT: 4021, STATUS: 1, NIP: '19870101' }],
     ['absent optional fields', { IDACCOUNT: 1, STATUS: 0, NAME: null, AUTHKEY: undefined }, { IDACCOUNT: 1, STATUS: 0 }],

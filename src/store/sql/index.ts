@@ -11,7 +11,8 @@ const SIDE_FILES = ['', '-journal', '-wal', '-shm'];
 
 export function createSqlOpener(): SqlOpener {
   return createKeyedSqlOpener({
-    openFile: async (name) => wrapExpoDb(await openDatabaseAsync(name)),
+    // A connection of its own per opening, so the key is given exactly once, before the first read.
+    openFile: async (name) => wrapExpoDb(await openDatabaseAsync(name, { useNewConnection: true })),
     async deleteFile(name) {
       for (const suffix of SIDE_FILES) {
         // Throws for a file that does not exist, which is fine here.
