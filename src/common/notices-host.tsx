@@ -1,6 +1,6 @@
 // The app-level toast, alerts, markup dialog and action sheet. They belong to the app, not to a screen:
 // controllers raise them through `notices`, and the root renders `NoticesHost` once.
-import { useRef, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
@@ -126,6 +126,9 @@ export function createNoticesHost(): NoticesHostKit {
   let nextId = 1;
   const sheetRef: { current: ActionSheetProviderRef | null } = { current: null };
   let pendingSheet: ((i: number | null) => void) | null = null;
+  const setSheetRef = (r: ActionSheetProviderRef | null) => {
+    sheetRef.current = r;
+  };
 
   function enqueue(entry: DistributiveOmit<Entry, 'id'>) {
     store.setState((s) => ({ queue: [...s.queue, { ...entry, id: nextId++ } as Entry] }));
@@ -184,8 +187,10 @@ export function createNoticesHost(): NoticesHostKit {
             title,
             useModal: true,
             icons: withIcons
-              ? options.map((o) =>
-                  o.icon ? <MaterialIcons name={o.icon as IconName} size={24} color={o.color ?? COLORS.PRIMARY} /> : null,
+              ? options.map((o, i) =>
+                  o.icon ? (
+                    <MaterialIcons key={i} name={o.icon as IconName} size={24} color={o.color ?? COLORS.PRIMARY} />
+                  ) : null,
                 )
               : undefined,
           },
@@ -254,10 +259,7 @@ export function createNoticesHost(): NoticesHostKit {
   }
 
   function ActionSheetHost({ children }: { children: React.ReactElement }) {
-    const setRef = useRef((r: ActionSheetProviderRef | null) => {
-      sheetRef.current = r;
-    }).current;
-    return <ActionSheetProvider ref={setRef}>{children}</ActionSheetProvider>;
+    return <ActionSheetProvider ref={setSheetRef}>{children}</ActionSheetProvider>;
   }
 
   return { notices, NoticesHost, ActionSheetHost };
