@@ -1,0 +1,28 @@
+// A transparent overlay that blocks the screen while a request runs. What the back key does is the
+// screen's decision, so it only reports it.
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../services/config';
+
+export type LoadingModalProps = {
+  visible: boolean;
+  title?: string;
+  /** The device's back key while the overlay is up. */
+  onRequestClose: () => void;
+  animationType?: 'none' | 'fade' | 'slide';
+};
+
+export function LoadingModal({ visible, title, onRequestClose, animationType = 'fade' }: LoadingModalProps) {
+  return (
+    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onRequestClose} statusBarTranslucent>
+      <View style={styles.overlay} testID="loading-modal">
+        <ActivityIndicator size="large" color={COLORS.PRIMARY} />
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.35)' },
+  title: { marginTop: 12, color: COLORS.PRIMARY, fontSize: 14 },
+});
