@@ -1,0 +1,166 @@
+// Passwords, tokens and the checks of the Authorization header.
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { HttpError, MESSAGES } from './wire';
+
+// ---- passwords ---------------------------------------------------------------------------------
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
+
+function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keylen, { N, r, p, maxmem: 128 * N * r * 2 }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in hex, a fresh salt per password. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keylen);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
+}
+
+// Compared against when the user is unknown, so that both cases take the same time.
+let dummyHash: Promise<string> | null = null;
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const record = stored ?? (await (dummyHash ??= hashPassword(randomBytes(12).toString('hex'))));
+  const parts = record.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'hex');
+  const expected = Buffer.from(parts[5], 'hex');
+  if (!(N > 1 && r > 0 && p > 0) || expected.length === 0) return false;
+  const key = await scryptAsync(password, salt, N, r, p, expected.length);
+  return timingSafeEqual(key, expected) && stored !== null && stored !== undefined;
+}
+
+// ---- tokens ------------------------------------------------------------------------------------
+
+export function newToken(bytes = 32): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Equal-time comparison of two texts. */
+export function safeEqual(a: string, b: string): boolean {
+  const ha = createHash('sha256').update(a).digest();
+  const hb = createHash('sha256').update(b).digest();
+  return timingSafeEqual(ha, hb) && a.length === b.length;
+}
+
+/**
+ * The server key from which binding keys are derived. A binding's AUTHKEY has to be handed out again
+ * to its own phone, so it is derived (HMAC of a per-binding nonce) rather than stored.
+ */
+export function loadServerKey(file: string): Buffer {
+  if (existsSync(file)) {
+    const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
+    if (key.length >= 32) return key;
+  }
+  const key = randomBytes(32);
+  writeFileSync(file, key.toString('hex'), { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return key;
+}
+
+export function deriveAuthKey(serverKey: Buffer, nonce: string): string {
+  return createHmac('sha256', serverKey).update(`authkey:${nonce}`).digest('hex');
+}
+
+// ---- Authorization header ----------------------------------------------------------------------
+
+export function bearerOf(request: FastifyRequest): string | null {
+  const h = request.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer +(\S+)\s*$/i.exec(h);
+  return m ? m[1] : null;
+}
+
+/** User and password of a Basic header; the app encodes one byte per character. */
+export function basicOf(request: FastifyRequest): { user: string; password: string } | null {
+  const h = request.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Basic +([A-Za-z0-9+/]+={0,2})\s*$/i.exec(h);
+  if (!m) return null;
+  const text = Buffer.from(m[1], 'base64').toString('latin1');
+  const colon = text.indexOf(':');
+  if (colon < 0) return null;
+  return { user: text.slice(0, colon), password: text.slice(colon + 1) };
+}
+
+export type AccountRow = Record<string, unknown> & { IDACCOUNT: number; NIP: string; NAME: string; EMAIL: string | null };
+
+export type BindingRow = {
+  id: number;
+  account_id: number;
+  device_id: string;
+  device_name: string | null;
+  device: string | null;
+  fbtoken: string | null;
+  key_nonce: string;
+  authkey_hash: string;
+  created_at: number;
+  ended_at: number | null;
+  ended_reason: string | null;
+};
+
+export function accountById(db: Db, id: number): AccountRow | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE IDACCOUNT = ?').get(id) as AccountRow | undefined;
+}
+
+/** The account of the login token in the header (account/token, account/sendemail only). */
+export function requireAccessToken(db: Db, request: FastifyRequest): AccountRow {
+  const token = bearerOf(request);
+  if (!token) throw new HttpError(401, MESSAGES.badToken);
+  const row = db.prepare('SELECT account_id FROM access_tokens WHERE token_hash = ?').get(tokenHash(token)) as
+    | { account_id: number }
+    | undefined;
+  const account = row && accountById(db, row.account_id);
+  if (!account) throw new HttpError(401, MESSAGES.badToken);
+  return account;
+}
+
+/** The binding of the key in the header, also one that has ended (the logout accepts those). */
+export function bindingOfKey(db: Db, request: FastifyRequest): BindingRow | undefined {
+  const key = bearerOf(request);
+  if (!key) return undefined;
+  return db.prepare('SELECT * FROM bindings WHERE authkey_hash = ?').get(tokenHash(key)) as BindingRow | undefined;
+}
+
+/** The account and binding of a current key; an ended binding's key is refused. */
+export function requireAuthKey(db: Db, request: FastifyRequest): { account: AccountRow; binding: BindingRow } {
+  const binding = bindingOfKey(db, request);
+  if (!binding || binding.ended_at !== null) throw new HttpError(401, MESSAGES.badToken);
+  const account = accountById(db, binding.account_id);
+  if (!account) throw new HttpError(401, MESSAGES.badToken);
+  return { account, binding };
+}
+
+export function currentBinding(db: Db, accountId: number): BindingRow | undefined {
+  return db.prepare('SELECT * FROM bindings WHERE account_id = ? AND ended_at IS NULL').get(accountId) as BindingRow | undefined;
+}
+
+export type DeviceInfo = { deviceId: string; deviceName: string | null; device: string | null; fbtoken: string | null };
+
+/** Ends the account's binding (if any) and binds it to this device with a fresh key. */
+export function bindDevice(db: Db, serverKey: Buffer, accountId: number, dev: DeviceInfo, now: number, reason = 'moved'): { binding: BindingRow; authKey: string } {
+  return db.transaction(() => {
+    db.prepare('UPDATE bindings SET ended_at = ?, ended_reason = ? WHERE account_id = ? AND ended_at IS NULL').run(now, reason, accountId);
+    const nonce = newToken(16);
+    const authKey = deriveAuthKey(serverKey, nonce);
+    const info = db
+      .prepare(
+        `INSERT INTO bindings (account_id, device_id, device_name, device, fbtoken, key_nonce, authkey_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(accountId, dev.deviceId, dev.deviceName, dev.device, dev.fbtoken, nonce, tokenHash(authKey), now);
+    const binding = db.prepare('SELECT * FROM bindings WHERE id = ?').get(info.lastInsertRowid) as BindingRow;
+    return { binding, authKey };
+  })();
+}

@@ -1,0 +1,164 @@
+// SQLite schema of the local services. Column names follow the services' wire names where a record
+// goes out as-is; internal columns are lower case.
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS accounts (
+  IDACCOUNT INTEGER PRIMARY KEY,
+  username TEXT UNIQUE,
+  password_hash TEXT,
+  ROLE TEXT, NIP TEXT NOT NULL UNIQUE, NICK TEXT, NAME TEXT NOT NULL,
+  avatar_file TEXT,
+  POSITIONCODE TEXT, POSITION TEXT, BRANCHCODE TEXT, BRANCH TEXT,
+  DITCODE TEXT, DIT TEXT, SUBDITCODE TEXT, SUBDIT TEXT, DEPARTMENTCODE TEXT, DEPARTMENT TEXT,
+  TERMINALCODE TEXT, lastseen_at INTEGER, registered_at INTEGER NOT NULL,
+  STATUS INTEGER NOT NULL DEFAULT 1,
+  EMAIL TEXT, USERIDPSI TEXT, JENPEG TEXT, NAMA_JENPEG TEXT, PERSONAL_SUB_AREA TEXT, PERSONAL_AREA TEXT,
+  PHONE TEXT
+);
+
+-- Login tokens: only their hashes are kept.
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  created_at INTEGER NOT NULL
+);
+
+-- One phone per account at a time: the binding with ended_at NULL. Ended bindings stay so that
+-- their key is still recognised by the logout of the phone that lost the account.
+CREATE TABLE IF NOT EXISTS bindings (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  device_id TEXT NOT NULL,
+  device_name TEXT,
+  device TEXT,
+  fbtoken TEXT,
+  key_nonce TEXT NOT NULL,
+  authkey_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  ended_at INTEGER,
+  ended_reason TEXT
+);
+CREATE UNIQUE INDEX IF NOT EXISTS bindings_current ON bindings(account_id) WHERE ended_at IS NULL;
+
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  to_addr TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  link TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  device_name TEXT,
+  device TEXT,
+  fbtoken TEXT,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  ID INTEGER PRIMARY KEY,
+  image_file TEXT NOT NULL,
+  caption TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS geo_areas (
+  GEO_ID TEXT PRIMARY KEY,
+  GEO_CABANG TEXT, EMPL_CODE TEXT NOT NULL, GEO_NAMA TEXT,
+  GEO_RADIUS TEXT, GEO_LAT TEXT, GEO_LNG TEXT,
+  created_at INTEGER NOT NULL, modified_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS geo_areas_empl ON geo_areas(EMPL_CODE);
+
+CREATE TABLE IF NOT EXISTS attendance (
+  ID INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  TIPE TEXT NOT NULL CHECK (TIPE IN ('1', '2')),
+  tr_at INTEGER NOT NULL,
+  TR_DATE TEXT NOT NULL,
+  LOKASI TEXT, LAT TEXT, LNG TEXT, KOMENTAR TEXT,
+  photo_file TEXT,
+  PROGRAME_NAME TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attendance_account ON attendance(account_id, tr_at);
+
+CREATE TABLE IF NOT EXISTS topics (
+  IDTOPIC INTEGER PRIMARY KEY,
+  IDACCOUNT INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  TYPE INTEGER NOT NULL CHECK (TYPE BETWEEN 1 AND 4),
+  TITLE TEXT NOT NULL, CONTENT TEXT,
+  IMAGE TEXT, FILE TEXT,
+  created_at INTEGER NOT NULL,
+  STATUS TEXT NOT NULL DEFAULT '1', CLOSED TEXT NOT NULL DEFAULT '0',
+  PRIVACY TEXT NOT NULL DEFAULT '0',
+  event_at INTEGER, EVENTPLACE TEXT,
+  MULTIOPTION TEXT NOT NULL DEFAULT '0',
+  deleted_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS topics_type ON topics(TYPE, created_at);
+
+CREATE TABLE IF NOT EXISTS topic_members (
+  IDTOPIC INTEGER NOT NULL REFERENCES topics(IDTOPIC),
+  IDACCOUNT INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  PRIMARY KEY (IDTOPIC, IDACCOUNT)
+);
+
+CREATE TABLE IF NOT EXISTS feeds (
+  IDFEED INTEGER PRIMARY KEY,
+  IDTOPIC INTEGER NOT NULL REFERENCES topics(IDTOPIC),
+  IDACCOUNT INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  TYPE TEXT NOT NULL DEFAULT '1',
+  CONTENT TEXT, IMAGE TEXT, FILE TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS feeds_topic ON feeds(IDTOPIC, created_at);
+
+CREATE TABLE IF NOT EXISTS vote_options (
+  IDOPTION INTEGER PRIMARY KEY,
+  IDTOPIC INTEGER NOT NULL REFERENCES topics(IDTOPIC),
+  OPTION TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS votes (
+  IDOPTION INTEGER NOT NULL REFERENCES vote_options(IDOPTION),
+  IDACCOUNT INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (IDOPTION, IDACCOUNT)
+);
+
+CREATE TABLE IF NOT EXISTS magazine_issues (
+  ID INTEGER PRIMARY KEY,
+  TITLE TEXT NOT NULL,
+  EDITION TEXT NOT NULL,
+  cover_file TEXT NOT NULL,
+  published_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS push_devices (
+  device_id TEXT PRIMARY KEY,
+  token TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (creating if needed) the database file; `isNew` tells whether it still has to be seeded. */
+export function openDatabase(file: string): { db: Db; isNew: boolean } {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  // A seed that broke off half-way leaves no mark, so the next start seeds again.
+  const mark = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
+  return { db, isNew: mark === undefined };
+}
+
+export function markSeeded(db: Db, at: number): void {
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(String(at));
+}

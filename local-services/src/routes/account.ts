@@ -1,0 +1,238 @@
+// Account service under /mykestora/web/: sign-in, device binding, logout, avatar, banners, profiles.
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../server';
+import {
+  type AccountRow,
+  basicOf,
+  bindDevice,
+  currentBinding,
+  deriveAuthKey,
+  hashPassword,
+  newToken,
+  requireAccessToken,
+  requireAuthKey,
+  bindingOfKey,
+  tokenHash,
+  verifyPassword,
+  type DeviceInfo,
+} from '../auth';
+import { HttpError, MESSAGES, fileUrl, formFile, nullText, originOf, requireField, wireDate } from '../wire';
+
+export const ACCOUNT_BASE = '/mykestora/web/';
+export const AVATAR_PATH = `${ACCOUNT_BASE}uploads/avatar/`;
+export const BANNER_PATH = `${ACCOUNT_BASE}uploads/banner/`;
+
+export const SWITCH_SUBJECT = 'Konfirmasi perpindahan perangkat';
+
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+
+/** The user record of the sign-in answer (without the token). */
+export function userRecord(a: AccountRow, origin: string): Record<string, unknown> {
+  return {
+    IDACCOUNT: a.IDACCOUNT,
+    ROLE: a.ROLE,
+    NIP: a.NIP,
+    NICK: a.NICK,
+    NAME: a.NAME,
+    AVATAR: fileUrl(origin + AVATAR_PATH, a.avatar_file as string | null),
+    POSITIONCODE: a.POSITIONCODE,
+    POSITION: a.POSITION,
+    BRANCHCODE: a.BRANCHCODE,
+    BRANCH: a.BRANCH,
+    DITCODE: a.DITCODE,
+    DIT: a.DIT,
+    SUBDITCODE: a.SUBDITCODE,
+    SUBDIT: a.SUBDIT,
+    DEPARTMENTCODE: a.DEPARTMENTCODE,
+    DEPARTMENT: a.DEPARTMENT,
+    TERMINALCODE: a.TERMINALCODE,
+    LASTSEEN: wireDate(a.lastseen_at as number | null),
+    REGISTERDATE: wireDate(a.registered_at as number),
+    STATUS: a.STATUS,
+    EMAIL: a.EMAIL,
+    USERIDPSI: a.USERIDPSI,
+    JENPEG: a.JENPEG,
+    NAMA_JENPEG: a.NAMA_JENPEG,
+    PERSONAL_SUB_AREA: a.PERSONAL_SUB_AREA,
+    PERSONAL_AREA: a.PERSONAL_AREA,
+  };
+}
+
+/** One member's profile as the board shows it; AVATAR is the bare file name here. */
+export function profileRecord(a: AccountRow): Record<string, unknown> {
+  return {
+    IDACCOUNT: a.IDACCOUNT,
+    NIP: a.NIP,
+    NAME: a.NAME,
+    NICK: a.NICK,
+    EMAIL: a.EMAIL,
+    AVATAR: a.avatar_file ?? null,
+    POSITIONCODE: a.POSITIONCODE,
+    POSITION: a.POSITION,
+    BRANCHCODE: a.BRANCHCODE,
+    BRANCH: a.BRANCH,
+    DEPARTMENT: a.DEPARTMENT,
+    SUBDIT: a.SUBDIT,
+    DIT: a.DIT,
+  };
+}
+
+function deviceForm(request: FastifyRequest): DeviceInfo {
+  const deviceId = requireField(request, 'DEVICEID');
+  if (deviceId === '') throw new HttpError(400, 'Field DEVICEID wajib diisi.');
+  return {
+    deviceId,
+    deviceName: nullText(requireField(request, 'DEVICENAME')),
+    device: nullText(requireField(request, 'DEVICE')),
+    fbtoken: nullText(requireField(request, 'FBTOKEN')),
+  };
+}
+
+/** JPEG or PNG by content, whatever the part claims to be. */
+function pictureKind(data: Buffer): 'jpg' | 'png' | null {
+  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  return null;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
+
+  app.post(`${ACCOUNT_BASE}auth`, async (request) => {
+    const creds = basicOf(request);
+    const account = creds
+      ? (db.prepare('SELECT * FROM accounts WHERE username = ?').get(creds.user) as AccountRow | undefined)
+      : undefined;
+    // Always run the hash, so an unknown user takes as long as a wrong password.
+    const ok = await verifyPassword(creds?.password ?? '', (account?.password_hash as string | null | undefined) ?? null);
+    if (!creds || !account || !ok) throw new HttpError(401, MESSAGES.badLogin);
+    const now = ctx.now();
+    const accessToken = newToken();
+    db.prepare('INSERT INTO access_tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)').run(tokenHash(accessToken), account.IDACCOUNT, now);
+    db.prepare('UPDATE accounts SET lastseen_at = ? WHERE IDACCOUNT = ?').run(now, account.IDACCOUNT);
+    return { ...userRecord({ ...account, lastseen_at: now }, origin(request)), ACCESSTOKEN: accessToken, PHONE: account.PHONE };
+  });
+
+  app.post(`${ACCOUNT_BASE}account/token`, async (request) => {
+    const account = requireAccessToken(db, request);
+    const dev = deviceForm(request);
+    const bound = currentBinding(db, account.IDACCOUNT);
+    if (!bound) {
+      const { binding, authKey } = bindDevice(db, ctx.serverKey, account.IDACCOUNT, dev, ctx.now(), 'replaced');
+      return {
+        status: true,
+        token: { AUTHKEY: authKey, FBTOKEN: binding.fbtoken, LAST_DEVICE_ID: binding.device_id, LAST_DEVICE_NAME: binding.device_name },
+      };
+    }
+    if (bound.device_id === dev.deviceId) {
+      if (dev.fbtoken !== null && dev.fbtoken !== bound.fbtoken) {
+        db.prepare('UPDATE bindings SET fbtoken = ? WHERE id = ?').run(dev.fbtoken, bound.id);
+      }
+      if (dev.deviceName !== null || dev.device !== null) {
+        db.prepare('UPDATE bindings SET device_name = COALESCE(?, device_name), device = COALESCE(?, device) WHERE id = ?').run(dev.deviceName, dev.device, bound.id);
+      }
+      return {
+        status: false,
+        token: {
+          AUTHKEY: deriveAuthKey(ctx.serverKey, bound.key_nonce),
+          FBTOKEN: dev.fbtoken ?? bound.fbtoken,
+          LAST_DEVICE_ID: dev.deviceId,
+          LAST_DEVICE_NAME: dev.deviceName ?? bound.device_name,
+        },
+      };
+    }
+    // Another phone holds the account: tell which one, and give this phone no key.
+    return { status: false, token: { LAST_DEVICE_ID: bound.device_id, LAST_DEVICE_NAME: bound.device_name } };
+  });
+
+  app.post(`${ACCOUNT_BASE}account/sendemail`, async (request) => {
+    const account = requireAccessToken(db, request);
+    const dev = deviceForm(request);
+    if (!account.EMAIL) throw new HttpError(400, 'Akun tidak memiliki alamat email.');
+    const code = randomBytes(24).toString('hex');
+    const link = `${origin(request)}/outbox/confirm/${code}`;
+    db.prepare(
+      `INSERT INTO outbox (account_id, to_addr, subject, code, link, device_id, device_name, device, fbtoken, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(account.IDACCOUNT, account.EMAIL, SWITCH_SUBJECT, code, link, dev.deviceId, dev.deviceName, dev.device, dev.fbtoken, ctx.now());
+    return { status: true, message: 'Email terkirim' };
+  });
+
+  app.post(`${ACCOUNT_BASE}account/forgettoken`, async (request) => {
+    // An ended binding's key is accepted here, so the phone that lost the account can still sign out;
+    // it changes nothing for the phone that holds the account now.
+    const binding = bindingOfKey(db, request);
+    if (!binding) throw new HttpError(401, MESSAGES.badToken);
+    if (binding.ended_at === null) {
+      db.prepare("UPDATE bindings SET ended_at = ?, ended_reason = 'logout', fbtoken = NULL WHERE id = ?").run(ctx.now(), binding.id);
+    }
+    return { status: true, message: 'Logout berhasil' };
+  });
+
+  app.post(`${ACCOUNT_BASE}account/avatarchange`, async (request) => {
+    const { account } = requireAuthKey(db, request);
+    const part = formFile(request, 'GAMBAR');
+    if (!part || part.data.length === 0) throw new HttpError(400, 'Gambar wajib dikirim.');
+    if (part.data.length > MAX_AVATAR_BYTES) throw new HttpError(400, 'Ukuran gambar terlalu besar.');
+    const kind = pictureKind(part.data);
+    if (!kind) throw new HttpError(400, 'Berkas bukan gambar JPEG atau PNG.');
+    // Our own name: the client's file name never reaches the file system.
+    const name = `avatar_${String(account.IDACCOUNT)}_${randomBytes(8).toString('hex')}.${kind}`;
+    writeFileSync(join(ctx.dirs.avatar, name), part.data, { flag: 'wx' });
+    db.prepare('UPDATE accounts SET avatar_file = ? WHERE IDACCOUNT = ?').run(name, account.IDACCOUNT);
+    return { avatar: fileUrl(origin(request) + AVATAR_PATH, name) };
+  });
+
+  app.post(`${ACCOUNT_BASE}account/getbanner`, async (request) => {
+    requireAuthKey(db, request);
+    const rows = db.prepare('SELECT ID, image_file, caption FROM banners ORDER BY sort, ID').all() as { ID: number; image_file: string; caption: string }[];
+    const base = origin(request) + BANNER_PATH;
+    return rows.map((r) => ({ ID: String(r.ID), PARAM_1: fileUrl(base, r.image_file), PARAM_2: r.caption }));
+  });
+
+  app.post(`${ACCOUNT_BASE}account/viewprofil`, async (request) => {
+    requireAuthKey(db, request);
+    const id = requireField(request, 'IDACCOUNT');
+    if (!/^\d{1,12}$/.test(id)) throw new HttpError(400, 'IDACCOUNT tidak valid.');
+    const account = db.prepare('SELECT * FROM accounts WHERE IDACCOUNT = ?').get(Number(id)) as AccountRow | undefined;
+    if (!account) throw new HttpError(404, 'Akun tidak ditemukan.');
+    return profileRecord(account);
+  });
+
+  app.post(`${ACCOUNT_BASE}account/changepassword`, async (request) => {
+    const { account } = requireAuthKey(db, request);
+    const body = request.body as Record<string, unknown> | null | undefined;
+    const current = body && typeof body === 'object' ? body.currentPassword : undefined;
+    const next = body && typeof body === 'object' ? body.passwordbaru : undefined;
+    const ok = typeof current === 'string' && (await verifyPassword(current, account.password_hash as string | null));
+    if (!ok) throw new HttpError(401, 'Password lama salah.');
+    if (typeof next !== 'string' || next.length < 6) throw new HttpError(400, 'Password baru minimal 6 karakter.');
+    db.prepare('UPDATE accounts SET password_hash = ? WHERE IDACCOUNT = ?').run(await hashPassword(next), account.IDACCOUNT);
+    return { status: true, message: 'Password berhasil diubah' };
+  });
+}
+
+/** Confirms a device switch from the e-mail link; answers the page text. */
+export function confirmSwitch(ctx: Ctx, code: string): { ok: true; name: string; deviceName: string | null } | { ok: false; status: number; reason: string } {
+  const { db } = ctx;
+  if (!/^[0-9a-f]{48}$/.test(code)) return { ok: false, status: 404, reason: 'Tautan konfirmasi tidak dikenal.' };
+  return db.transaction(() => {
+    const mail = db.prepare('SELECT * FROM outbox WHERE code = ?').get(code) as
+      | { id: number; account_id: number; device_id: string; device_name: string | null; device: string | null; fbtoken: string | null; created_at: number; used_at: number | null }
+      | undefined;
+    if (!mail) return { ok: false as const, status: 404, reason: 'Tautan konfirmasi tidak dikenal.' };
+    if (mail.used_at !== null) return { ok: false as const, status: 410, reason: 'Tautan konfirmasi ini sudah digunakan.' };
+    const now = ctx.now();
+    if (now - mail.created_at > LINK_LIFETIME_MS) return { ok: false as const, status: 410, reason: 'Tautan konfirmasi sudah kedaluwarsa. Silakan login ulang dan kirim email baru.' };
+    db.prepare('UPDATE outbox SET used_at = ? WHERE id = ?').run(now, mail.id);
+    bindDevice(db, ctx.serverKey, mail.account_id, { deviceId: mail.device_id, deviceName: mail.device_name, device: mail.device, fbtoken: mail.fbtoken }, now, 'moved');
+    const name = (db.prepare('SELECT NAME FROM accounts WHERE IDACCOUNT = ?').get(mail.account_id) as { NAME: string }).NAME;
+    return { ok: true as const, name, deviceName: mail.device_name };
+  })();
+}
+
+export const LINK_LIFETIME_MS = 24 * 3600 * 1000;
