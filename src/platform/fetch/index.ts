@@ -1,0 +1,3 @@
+export function createFetch(): typeof fetch {
+  return globalThis.fetch.bind(globalThis);
+}

@@ -1,0 +1,4 @@
+import type { Log } from '../../app/deps';
+
+/** The browser has no background push task. */
+export async function registerBackgroundPushTask(_log: Log): Promise<void> {}

@@ -1,0 +1,52 @@
+import type { Config } from '../../services/config';
+import type { DevicePlatform } from '../device/types';
+import { getSimulator } from '../web-device/simulator';
+import type { PushData, PushPlatform } from './types';
+import { normalizePushData } from './normalize';
+
+// Taken from the simulator once per page load; every later call in this page sees the same launch.
+let launch: { data: PushData | null } | null = null;
+
+function launchOfThisPage(): PushData | null {
+  if (!launch) launch = { data: normalizePushData(getSimulator().takeLaunchNotification()) };
+  return launch.data;
+}
+
+export function createPush(
+  config: Config,
+  deps: { fetch: typeof fetch; device: DevicePlatform },
+): PushPlatform {
+  // Messages from the local services' push relay are fanned out to these listeners once the
+  // relay's message stream is connected.
+  const listeners = new Set<(data: PushData) => void>();
+  return {
+    async getToken() {
+      try {
+        const res = await deps.fetch(`${config.PUSH_RELAY_URL}register`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ deviceId: deps.device.info().deviceId }),
+        });
+        if (!res.ok) return null;
+        const body: unknown = await res.json();
+        const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
+        return typeof token === 'string' && token !== '' ? token : null;
+      } catch {
+        return null;
+      }
+    },
+    async getLaunchNotification() {
+      try {
+        return launchOfThisPage();
+      } catch {
+        return null;
+      }
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  } satisfies PushPlatform;
+}
