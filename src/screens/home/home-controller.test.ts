@@ -1,0 +1,329 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
+import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
+import { authToken, login } from '../../services/account';
+import type { Http } from '../../services/http';
+import { COLORS } from '../../services/config';
+import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
+import {
+  bannerAddresses,
+  createHomeController,
+  lastActivityView,
+  latestIssue,
+  MAGAZINE_FAILED_TEXT,
+  NEWS_FAILED_TEXT,
+  NO_ACTIVITY_TEXT,
+  statusHoldsEvent,
+} from './home-controller';
+
+const SHORT = 'Gagal koneksi ke server.';
+
+let services: LocalServices;
+const sessions: Record<string, AuthUserSchema> = {};
+
+/** Signs the user in with the services, as the login would, and returns the session record it stores. */
+async function signIn(user: string): Promise<AuthUserSchema> {
+  const deps = createTestDeps(services.url);
+  const auth = await login(deps, user, 'kestora123');
+  if (!auth.ok) throw new Error(`login of ${user} failed`);
+  const info = deps.device.info();
+  const bound = await authToken(deps, auth.body.ACCESSTOKEN as string, {
+    DEVICEID: info.deviceId,
+    DEVICENAME: info.deviceName,
+    DEVICE: `${info.osName} ${info.osVersion}`,
+    FBTOKEN: `fb-${user}`,
+  });
+  if (!bound.ok || !bound.body.token?.AUTHKEY) throw new Error(`binding of ${user} failed`);
+  const record: Record<string, unknown> = {};
+  for (const f of AUTH_USER_FIELDS) record[f] = auth.body[f] ?? null;
+  return { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: bound.body.token.FBTOKEN ?? null } as AuthUserSchema;
+}
+
+/** Wraps the real client to tell when each request starts and ends, in order. */
+function tracked(deps: TestDeps) {
+  const events: string[] = [];
+  let ended = 0;
+  const real = deps.http;
+  const http: Http = {
+    async request(spec) {
+      const name = spec.url.replace(/^.*\/web\//, '').replace(/^.*\/magazine\/new\/$/, 'magazine');
+      events.push(`start ${name}`);
+      try {
+        return await real.request(spec);
+      } finally {
+        events.push(`end ${name}`);
+        ended++;
+      }
+    },
+  };
+  deps.http = http;
+  return { events, ended: () => ended };
+}
+
+async function homeFor(user: string | null, overrides: Parameters<typeof createTestDeps>[1] = {}) {
+  const deps = createTestDeps(services.url, overrides);
+  if (user) await deps.store.createSession(sessions[user]);
+  const track = tracked(deps);
+  const c = createHomeController(deps);
+  return { deps, c, track, state: () => c.store.getState() };
+}
+
+/** Runs the show sequence and waits until all four requests have ended and been applied. */
+async function shown(user: string) {
+  const h = await homeFor(user);
+  await h.c.onShow();
+  await waitFor(() => h.track.ended() === 4, 5000);
+  await settle(20);
+  return h;
+}
+
+beforeAll(async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'home-services-'));
+  services = await startLocalServices({ port: 0, dataDir, testMode: true });
+  sessions.budi = await signIn('budi');
+  sessions.sari = await signIn('sari');
+}, 30000);
+
+afterAll(async () => {
+  await services?.close();
+});
+
+afterEach(() => {
+  services.clearFaults();
+  services.clearRequests();
+});
+
+describe('home screen shown', () => {
+  it('asks for banners, status, news and magazine with the session key, and applies each answer', async () => {
+    const { state, deps } = await shown('budi');
+    const key = sessions.budi.AUTHKEY;
+
+    const [banner] = services.requests('account/getbanner');
+    expect(banner.method).toBe('POST');
+    expect(banner.headers.authorization).toBe(`Bearer ${key}`);
+    // Only the client's own default may stand there: the banner request is not marked for JSON.
+    expect(banner.headers.accept).not.toBe('application/json');
+
+    const [status] = services.requests('absensi/status');
+    expect(status.headers.authorization).toBe(`Bearer ${key}`);
+    expect(status.headers.accept).not.toBe('application/json');
+
+    const [news] = services.requests('topic/latest');
+    expect(news.rawQuery).toBe('page=1');
+    expect(news.form).toEqual([{ name: 'TYPE', value: '4' }]);
+    expect(news.headers.accept).toBe('application/json');
+    expect(news.headers.authorization).toBe(`Bearer ${key}`);
+    expect(news.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+
+    const [magazine] = services.requests('magazine');
+    expect(magazine.method).toBe('GET');
+    expect(magazine.headers.authorization).toBeUndefined();
+
+    const s = state();
+    expect(s.authUser?.NIP).toBe(sessions.budi.NIP);
+    expect(s.authKey).toBe(key);
+    expect(s.loadingBanner).toBe(false);
+    expect(s.banners.length).toBeGreaterThan(0);
+    for (const b of s.banners) expect(b).toMatch(new RegExp(`^${services.url}/mykestora/web/uploads/banner/`));
+    expect(s.loadingLastActivity).toBe(false);
+    expect(s.lastActivity).toBe(true);
+    expect(s.lastActivityData?.tipe).toBe('1');
+    expect(Array.isArray(s.latestNews) && s.latestNews.length).toBeTruthy();
+    const magazines = services.db.prepare('SELECT ID FROM magazine_issues ORDER BY published_at DESC, ID DESC').all() as { ID: number }[];
+    expect(s.latestMagz).toEqual(expect.objectContaining({ ID: String(magazines[0].ID) }));
+    expect(deps.notices.toasts).toEqual([]);
+  });
+
+  it('shows "Belum Ada Activity Terakhir" for an employee without any attendance', async () => {
+    const { state } = await shown('sari');
+    expect(state().lastActivity).toBe(false);
+    expect(lastActivityView(state())).toEqual({ kind: 'none', text: NO_ACTIVITY_TEXT });
+  });
+
+  it('starts the four requests together: a slow banner answer holds back nothing else', async () => {
+    services.fault('account/getbanner', { kind: 'delay', ms: 400 });
+    const { c, track, state } = await homeFor('budi');
+    await c.onShow();
+    await waitFor(() => track.ended() === 3, 3000);
+    expect(track.events.slice(0, 4)).toEqual([
+      'start account/getbanner',
+      'start absensi/status',
+      'start topic/latest',
+      'start magazine',
+    ]);
+    await settle(10);
+    expect(state().loadingBanner).toBe(true);
+    expect(state().loadingLastActivity).toBe(false);
+    await waitFor(() => !state().loadingBanner, 3000);
+  });
+
+  it('without a session record sends nothing and signs out to the login screen', async () => {
+    const { c, deps, track } = await homeFor(null);
+    await deps.kv.set('authKey', 'left-over');
+    await c.onShow();
+    await settle(20);
+    expect(track.events).toEqual([]);
+    expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
+    expect(await deps.kv.get('authKey')).toBeNull();
+  });
+
+  it('with a store that cannot be read logs it and does nothing else', async () => {
+    const probe = createTestDeps(services.url);
+    const store = { ...probe.store, readSessionOrThrow: () => Promise.reject(new Error('database is locked')) };
+    const { c, deps, track, state } = await homeFor(null, { store });
+    await c.onShow();
+    await settle(20);
+    expect(deps.logs).toEqual([['Error Get Local Storage', 'database is locked']]);
+    expect(track.events).toEqual([]);
+    expect(deps.nav.calls).toEqual([]);
+    expect(state().loadingBanner && state().loadingLastActivity).toBe(true);
+  });
+});
+
+describe('failed answers', () => {
+  const boom: Fault = { kind: 'status', status: 500, body: { status: 500, name: 'Internal Server Error', message: 'Boom' } };
+  it.each`
+    endpoint               | fault                  | toast                   | spinner
+    ${'account/getbanner'} | ${boom}                | ${SHORT}                | ${'loadingBanner'}
+    ${'account/getbanner'} | ${{ kind: 'drop' }}    | ${SHORT}                | ${'loadingBanner'}
+    ${'account/getbanner'} | ${{ kind: 'nonjson' }} | ${SHORT}                | ${'loadingBanner'}
+    ${'account/getbanner'} | ${{ kind: 'empty' }}   | ${null}                 | ${'loadingBanner'}
+    ${'absensi/status'}    | ${boom}                | ${SHORT}                | ${'loadingLastActivity'}
+    ${'absensi/status'}    | ${{ kind: 'drop' }}    | ${SHORT}                | ${'loadingLastActivity'}
+    ${'absensi/status'}    | ${{ kind: 'nonjson' }} | ${SHORT}                | ${'loadingLastActivity'}
+    ${'absensi/status'}    | ${{ kind: 'empty' }}   | ${null}                 | ${'loadingLastActivity'}
+    ${'topic/latest'}      | ${boom}                | ${NEWS_FAILED_TEXT}     | ${null}
+    ${'topic/latest'}      | ${{ kind: 'drop' }}    | ${NEWS_FAILED_TEXT}     | ${null}
+    ${'magazine'}          | ${boom}                | ${MAGAZINE_FAILED_TEXT} | ${null}
+    ${'magazine'}          | ${{ kind: 'drop' }}    | ${MAGAZINE_FAILED_TEXT} | ${null}
+    ${'magazine'}          | ${{ kind: 'nonjson' }} | ${MAGAZINE_FAILED_TEXT} | ${null}
+  `('$endpoint answering $fault.kind: toast $toast', async ({ endpoint, fault, toast, spinner }) => {
+    services.fault(endpoint, fault);
+    const { deps, state } = await shown('budi');
+    expect(deps.notices.toasts).toEqual(toast ? [{ text: toast, type: 'danger', duration: 3000 }] : []);
+    const s = state();
+    const spinners = { loadingBanner: s.loadingBanner, loadingLastActivity: s.loadingLastActivity };
+    expect(spinners).toEqual({
+      loadingBanner: spinner === 'loadingBanner',
+      loadingLastActivity: spinner === 'loadingLastActivity',
+    });
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('asks banner, magazine and status one after another, also past a failure, and keeps the news', async () => {
+    const { c, track, state, deps } = await shown('budi');
+    const news = state().latestNews;
+    track.events.length = 0;
+    services.fault('account/getbanner', { kind: 'delay', ms: 150 });
+    services.fault('magazine', { kind: 'status', status: 503, body: {} });
+
+    const refresh = c._onRefresh();
+    expect(state()).toEqual(
+      expect.objectContaining({ refreshing: true, loadingBanner: true, loadingLastActivity: true, loadingLastMagz: true }),
+    );
+    await refresh;
+
+    expect(track.events).toEqual([
+      'start account/getbanner',
+      'end account/getbanner',
+      'start magazine',
+      'end magazine',
+      'start absensi/status',
+      'end absensi/status',
+    ]);
+    expect(state().refreshing).toBe(false);
+    expect(state().loadingBanner).toBe(false);
+    expect(state().loadingLastActivity).toBe(false);
+    expect(state().latestNews).toBe(news);
+    expect(deps.notices.toasts).toEqual([{ text: MAGAZINE_FAILED_TEXT, type: 'danger', duration: 3000 }]);
+  });
+});
+
+describe('controls', () => {
+  it.each`
+    control                       | expected
+    ${['_onBannerPress', 2]}      | ${{ plainAlerts: ['2'] }}
+    ${['_openMyTavro']}           | ${{ navigated: ['Mytavro'] }}
+    ${['_onTab', 'Profile']}      | ${{ navigated: ['Profile'] }}
+    ${['_onTab', 'Home']}         | ${{}}
+    ${['_openEss']}               | ${{ opened: ['ESS_URL'] }}
+  `('$control', async ({ control, expected }) => {
+    const { c, deps } = await homeFor(null);
+    const [name, arg] = control as [keyof typeof c, unknown];
+    (c[name] as (a?: unknown) => void)(arg);
+    await settle();
+    expect({
+      plainAlerts: deps.notices.plainAlerts,
+      navigated: deps.nav.calls.map((x) => x.args[0]),
+      opened: deps.linking.opened.map((u) => (u === deps.config.ESS_URL ? 'ESS_URL' : u)),
+    }).toEqual({ plainAlerts: [], navigated: [], opened: [], ...expected });
+  });
+});
+
+describe('display rules', () => {
+  const event = { TR_DATE: '03/07/2019 08:05:09', LOKASI: 'Jl. Pelabuhan 1, Tanjung Priok' };
+  const shownState = (tipe: unknown, data: unknown) => ({
+    loadingLastActivity: false,
+    lastActivity: true,
+    lastActivityData: { tipe, data } as never,
+  });
+  const eventView = (label: string, timeColor: string) => ({
+    kind: 'event',
+    label,
+    dayDate: 'Kamis, 07 Maret 2019',
+    time: '08:05',
+    timeColor,
+    location: 'Jl. Pelabuhan 1, Tanjung Priok',
+  });
+
+  it.each`
+    name                      | state                                                                       | view
+    ${'loading'}              | ${{ loadingLastActivity: true, lastActivity: true, lastActivityData: null }} | ${{ kind: 'loading' }}
+    ${'no event'}             | ${{ loadingLastActivity: false, lastActivity: false, lastActivityData: null }} | ${{ kind: 'none', text: NO_ACTIVITY_TEXT }}
+    ${'clock-in'}             | ${shownState('1', event)}                                                    | ${eventView('Clock-In', COLORS.PRIMARY)}
+    ${'clock-in as a number'} | ${shownState(1, event)}                                                      | ${eventView('Clock-In', COLORS.PRIMARY)}
+    ${'clock-out'}            | ${shownState('2', event)}                                                    | ${eventView('Clock-Out', COLORS.ACCENT)}
+    ${'no tipe'}              | ${shownState(undefined, event)}                                              | ${eventView('Clock-Out', COLORS.ACCENT)}
+    ${'no date text'}         | ${shownState('1', { LOKASI: 'Gudang' })}                                      | ${{ kind: 'event', label: 'Clock-In', dayDate: '', time: '', timeColor: COLORS.PRIMARY, location: 'Gudang' }}
+  `('last activity: $name', ({ state, view }) => {
+    expect(lastActivityView(state)).toEqual(view);
+  });
+
+  it.each`
+    body                                                    | banners
+    ${[{ PARAM_1: 'https://x/b1.png' }, { PARAM_1: 'https://x/b2.png', PARAM_2: 'c' }]} | ${['https://x/b1.png', 'https://x/b2.png']}
+    ${[]}                                                   | ${[]}
+    ${{ data: [] }}                                         | ${null}
+    ${'<html>'}                                             | ${null}
+    ${[{ PARAM_2: 'no picture' }]}                          | ${null}
+    ${[null]}                                               | ${null}
+  `('banner answer $body', ({ body, banners }) => {
+    expect(bannerAddresses(body)).toEqual(banners);
+  });
+
+  it.each`
+    body                                   | holds
+    ${{ tipe: '1', data: { TR_DATE: 'x' } }} | ${true}
+    ${{ tipe: '2', data: null }}           | ${false}
+    ${{ tipe: '2', data: {} }}             | ${false}
+    ${{ tipe: '2' }}                       | ${false}
+    ${[]}                                  | ${null}
+    ${'oops'}                              | ${null}
+  `('status answer $body', ({ body, holds }) => {
+    expect(statusHoldsEvent(body)).toBe(holds);
+  });
+
+  it.each`
+    body                          | latest
+    ${{ data: [{ ID: 42 }, { ID: 41 }] }} | ${{ issue: { ID: 42 } }}
+    ${{ data: [] }}               | ${{ issue: null }}
+    ${{ data: 'none' }}           | ${undefined}
+    ${{}}                         | ${undefined}
+    ${[{ ID: 42 }]}               | ${undefined}
+  `('magazine answer $body', ({ body, latest }) => {
+    expect(latestIssue(body)).toEqual(latest);
+  });
+});
