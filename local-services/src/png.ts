@@ -45,12 +45,14 @@ export class Canvas {
     this.rect(0, 0, width, height, fill);
   }
 
-  set(x: number, y: number, [r, g, b]: Rgb): void {
+  // Hot loops below index the tuples and avoid globals such as Math: under Jest every global lookup
+  // goes through the test sandbox, which is far too slow per pixel. Uint8Array truncates, so +0.5 rounds.
+  set(x: number, y: number, color: Rgb): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 3;
-    this.pixels[i] = r;
-    this.pixels[i + 1] = g;
-    this.pixels[i + 2] = b;
+    this.pixels[i] = color[0];
+    this.pixels[i + 1] = color[1];
+    this.pixels[i + 2] = color[2];
   }
 
   rect(x0: number, y0: number, w: number, h: number, color: Rgb): void {
@@ -58,39 +60,52 @@ export class Canvas {
     const ys = Math.max(0, Math.floor(y0));
     const xe = Math.min(this.width, Math.floor(x0 + w));
     const ye = Math.min(this.height, Math.floor(y0 + h));
-    for (let y = ys; y < ye; y++) for (let x = xs; x < xe; x++) this.set(x, y, color);
+    const p = this.pixels;
+    for (let y = ys; y < ye; y++) {
+      for (let x = xs, i = (y * this.width + xs) * 3; x < xe; x++, i += 3) {
+        p[i] = color[0];
+        p[i + 1] = color[1];
+        p[i + 2] = color[2];
+      }
+    }
   }
 
   /** Left-to-right blend between two colours, optionally tilted. */
   gradient(from: Rgb, to: Rgb, tilt = 0): void {
     const span = this.width + Math.abs(tilt) * this.height;
+    const p = this.pixels;
     for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const t = Math.min(1, Math.max(0, (x + (tilt >= 0 ? y * tilt : (this.height - y) * -tilt)) / span));
-        this.set(x, y, mix(from, to, t));
+      const shift = tilt >= 0 ? y * tilt : (this.height - y) * -tilt;
+      for (let x = 0, i = y * this.width * 3; x < this.width; x++, i += 3) {
+        let t = (x + shift) / span;
+        t = t < 0 ? 0 : t > 1 ? 1 : t;
+        p[i] = from[0] + (to[0] - from[0]) * t + 0.5;
+        p[i + 1] = from[1] + (to[1] - from[1]) * t + 0.5;
+        p[i + 2] = from[2] + (to[2] - from[2]) * t + 0.5;
       }
     }
   }
 
   circle(cx: number, cy: number, radius: number, color: Rgb): void {
     const r2 = radius * radius;
-    for (let y = Math.floor(cy - radius); y <= Math.ceil(cy + radius); y++) {
-      for (let x = Math.floor(cx - radius); x <= Math.ceil(cx + radius); x++) {
-        const dx = x - cx;
-        const dy = y - cy;
-        if (dx * dx + dy * dy <= r2) this.set(x, y, color);
-      }
+    const ys = Math.max(0, Math.floor(cy - radius));
+    const ye = Math.min(this.height - 1, Math.ceil(cy + radius));
+    for (let y = ys; y <= ye; y++) {
+      const dy = y - cy;
+      const half = Math.sqrt(Math.max(0, r2 - dy * dy));
+      this.rect(Math.ceil(cx - half), y, Math.floor(cx + half) - Math.ceil(cx - half) + 1, 1, color);
     }
   }
 
   /** Diagonal stripes over the whole canvas, `alpha` blended into what is there. */
   stripes(period: number, width: number, color: Rgb, alpha: number): void {
+    const p = this.pixels;
     for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
+      for (let x = 0, i = y * this.width * 3; x < this.width; x++, i += 3) {
         if ((x + y) % period < width) {
-          const i = (y * this.width + x) * 3;
-          const under: Rgb = [this.pixels[i], this.pixels[i + 1], this.pixels[i + 2]];
-          this.set(x, y, mix(under, color, alpha));
+          p[i] = p[i] + (color[0] - p[i]) * alpha + 0.5;
+          p[i + 1] = p[i + 1] + (color[1] - p[i + 1]) * alpha + 0.5;
+          p[i + 2] = p[i + 2] + (color[2] - p[i + 2]) * alpha + 0.5;
         }
       }
     }

@@ -1,0 +1,74 @@
+// Shared by the local services' tests: start on a free port with a fresh data dir, and small callers.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalServices, type LocalServices, type StartOptions } from '../src/server';
+
+export async function startForTest(opts: StartOptions = {}): Promise<LocalServices> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestora-local-'));
+  return startLocalServices({ port: 0, dataDir, testMode: true, ...opts });
+}
+
+export type Answer = { status: number; body: any; text: string; headers: Headers };
+
+export type Call = {
+  bearer?: string;
+  basic?: [string, string];
+  form?: ReadonlyArray<readonly [string, string | Blob, string?]>;
+  json?: unknown;
+  query?: string;
+  accept?: string;
+  method?: 'GET' | 'POST';
+};
+
+export async function call(s: LocalServices, path: string, c: Call = {}): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (c.bearer !== undefined) headers.authorization = `Bearer ${c.bearer}`;
+  if (c.basic) headers.authorization = `Basic ${Buffer.from(`${c.basic[0]}:${c.basic[1]}`, 'latin1').toString('base64')}`;
+  if (c.accept) headers.accept = c.accept;
+  let body: BodyInit | undefined;
+  if (c.form) {
+    const fd = new FormData();
+    for (const [name, value, filename] of c.form) {
+      if (typeof value === 'string') fd.append(name, value);
+      else fd.append(name, value, filename ?? 'file');
+    }
+    body = fd;
+  } else if (c.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(c.json);
+  } else if ((c.method ?? 'POST') === 'POST') {
+    body = '';
+  }
+  const res = await fetch(`${s.url}${path}${c.query ? `?${c.query}` : ''}`, { method: c.method ?? 'POST', headers, body });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body: parsed, text, headers: res.headers };
+}
+
+export const device = (id: string, name: string, fbtoken = 'null') =>
+  [
+    ['DEVICEID', id],
+    ['DEVICENAME', name],
+    ['DEVICE', 'Android 14'],
+    ['FBTOKEN', fbtoken],
+  ] as const;
+
+/** Signs in and binds a phone; gives the tokens of the new session. */
+export async function signIn(s: LocalServices, user: string, deviceId: string, deviceName = `Phone ${deviceId}`) {
+  const login = await call(s, '/mykestora/web/auth', { basic: [user, 'kestora123'] });
+  if (login.status !== 200) throw new Error(`sign-in failed: ${login.text}`);
+  const token = await call(s, '/mykestora/web/account/token', { bearer: login.body.ACCESSTOKEN, form: device(deviceId, deviceName) });
+  return { user: login.body, accessToken: login.body.ACCESSTOKEN as string, token: token.body, authKey: token.body?.token?.AUTHKEY as string | undefined };
+}
+
+export const ACCOUNT = '/mykestora/web/';
+export const TAVRO = '/mytavro/web/';
+export const BBS = '/bbs/web/';
+
+export const WIRE_DATE = /^(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01])\/\d{4} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
