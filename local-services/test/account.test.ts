@@ -51,7 +51,7 @@ describe('auth', () => {
   });
 
   it('keeps passwords only as salted scrypt hashes and login tokens only as hashes', async () => {
-    const rows = s.db.prepare("SELECT username, password_hash FROM accounts WHERE username IN ('budi', 'sari')").all() as Array<{ username: string; password_hash: string }>;
+    const rows = s.db.prepare("SELECT username, password_hash FROM accounts WHERE username IN ('budi', 'sari')").all() as { username: string; password_hash: string }[];
     expect(rows).toHaveLength(2);
     for (const r of rows) {
       expect(r.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{128}$/);

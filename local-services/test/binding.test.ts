@@ -16,7 +16,7 @@ const token = (at: string, id: string, name: string, fb = 'null') =>
   call(s, `${ACCOUNT}account/token`, { bearer: at, accept: 'application/json', form: device(id, name, fb) });
 
 /** Endpoints that take the session key, with a form they accept. */
-const AUTHKEY_CALLS: ReadonlyArray<[string, Parameters<typeof call>[2]]> = [
+const AUTHKEY_CALLS: readonly [string, Parameters<typeof call>[2]][] = [
   [`${ACCOUNT}account/getbanner`, {}],
   [`${ACCOUNT}account/viewprofil`, { form: [['IDACCOUNT', '1001']] }],
   [`${ACCOUNT}account/avatarchange`, { form: [['GAMBAR', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], { type: 'image/jpeg' }), 'photo_x_avatar.jpg']] }],

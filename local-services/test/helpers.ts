@@ -14,7 +14,7 @@ export type Answer = { status: number; body: any; text: string; headers: Headers
 export type Call = {
   bearer?: string;
   basic?: [string, string];
-  form?: ReadonlyArray<readonly [string, string | Blob, string?]>;
+  form?: readonly (readonly [string, string | Blob, string?])[];
   json?: unknown;
   query?: string;
   accept?: string;
