@@ -1,4 +1,5 @@
 // Request recording and fault injection; the server wires these in only when started for tests.
+import { STATUS_CODES } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formParts } from './wire';
 
@@ -115,7 +116,7 @@ export function createTestControl() {
     switch (fault.kind) {
       case 'status': {
         const status = fault.status;
-        const body = 'body' in fault ? fault.body : { status, name: 'Injected Fault', message: 'Kesalahan yang disengaja untuk pengujian.' };
+        const body = 'body' in fault ? fault.body : { status, name: STATUS_CODES[status] ?? 'Error', message: 'Kesalahan yang disengaja untuk pengujian.' };
         reply.code(status);
         if (typeof body === 'string') reply.header('content-type', 'text/plain; charset=utf-8').send(body);
         else reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body ?? null));

@@ -97,7 +97,8 @@ describe('switching phones by e-mail', () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(html).toContain('Konfirmasi perpindahan perangkat');
     expect(html).toContain('budi.santoso@kestora.co.id');
-    expect(html).toContain(`href="${mail.link}"`);
+    const code = mail.link.split('/').pop();
+    expect(html).toContain(`href="/outbox/confirm/${code}">${mail.link}</a>`);
     expect(html).toContain('Galaxy &lt;B&gt;');
     expect(html).not.toContain('Galaxy <B>');
 

@@ -20,7 +20,7 @@ describe('faults', () => {
     ['a status with its body', { kind: 'status', status: 500, body: { status: 500, name: 'Internal Server Error', message: 'Boom' } }, 500,
       (t) => expect(JSON.parse(t)).toEqual({ status: 500, name: 'Internal Server Error', message: 'Boom' })],
     ['a status with the default error body', { kind: 'status', status: 503 }, 503,
-      (t) => expect(JSON.parse(t)).toMatchObject({ status: 503, name: expect.any(String), message: expect.any(String) })],
+      (t) => expect(JSON.parse(t)).toMatchObject({ status: 503, name: 'Service Unavailable', message: expect.any(String) })],
     ['a non-JSON body', { kind: 'nonjson' }, 200, (t) => expect(() => JSON.parse(t)).toThrow()],
     ['a non-JSON error page', { kind: 'nonjson', status: 502 }, 502, (t) => expect(t).toMatch(/<html>/)],
     ['an empty body', { kind: 'empty' }, 200, (t) => expect(t).toBe('')],

@@ -154,7 +154,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const dev = deviceForm(request);
     if (!account.EMAIL) throw new HttpError(400, 'Akun tidak memiliki alamat email.');
     const code = randomBytes(24).toString('hex');
-    const link = `${origin(request)}/outbox/confirm/${code}`;
+    // Only the path is kept: the outbox page puts it under the viewer's own origin, so no Host header
+    // of the asking request ends up in the mail.
+    const link = `/outbox/confirm/${code}`;
     db.prepare(
       `INSERT INTO outbox (account_id, to_addr, subject, code, link, device_id, device_name, device, fbtoken, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

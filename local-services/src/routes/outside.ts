@@ -6,7 +6,7 @@ import type { Ctx } from '../server';
 import { safeEqual } from '../auth';
 import { addressAt } from '../places';
 import { confirmSwitch } from './account';
-import { HttpError, escapeHtml, htmlPage, wireDate } from '../wire';
+import { HttpError, escapeHtml, htmlPage, originOf, wireDate } from '../wire';
 
 export const MAGAZINE_PATH = '/veriz/API/public/m/magazine/new/';
 export const COVER_PATH = '/veriz/uploads/cover/';
@@ -43,7 +43,7 @@ function coordinate(text: unknown, limit: number): number | null {
 
 type OutboxRow = { id: number; to_addr: string; subject: string; link: string; device_name: string | null; device: string | null; created_at: number; used_at: number | null };
 
-function outboxPage(rows: OutboxRow[]): string {
+function outboxPage(rows: OutboxRow[], origin: string): string {
   if (rows.length === 0) return htmlPage('Kotak Keluar Email', '<p class="muted">Belum ada email.</p>');
   const cards = rows.map(
     (r) => `<div class="card mail">
@@ -52,7 +52,7 @@ function outboxPage(rows: OutboxRow[]): string {
   <div><b>Subjek:</b> ${escapeHtml(r.subject)}</div>
   <p>Ada permintaan untuk memindahkan akun MyKestora Anda ke perangkat <b class="device">${escapeHtml(r.device_name ?? 'tidak dikenal')}</b>${r.device ? ` (${escapeHtml(r.device)})` : ''}.
   Jika itu Anda, buka tautan berikut:</p>
-  <p><a class="confirm" href="${escapeHtml(r.link)}">${escapeHtml(r.link)}</a></p>
+  <p><a class="confirm" href="${escapeHtml(r.link)}">${escapeHtml(origin + r.link)}</a></p>
 </div>`,
   );
   return htmlPage('Kotak Keluar Email', cards.join('\n'));
@@ -141,9 +141,9 @@ export function registerOutsideRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/ess', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ESS_PAGE));
 
-  app.get('/outbox', async (_request, reply) => {
+  app.get('/outbox', async (request, reply) => {
     const rows = db.prepare('SELECT * FROM outbox ORDER BY created_at DESC, id DESC').all() as OutboxRow[];
-    return reply.type('text/html; charset=utf-8').send(outboxPage(rows));
+    return reply.type('text/html; charset=utf-8').send(outboxPage(rows, originOf(request, ctx.selfUrl())));
   });
 
   app.get('/outbox/confirm/:code', async (request: FastifyRequest<{ Params: { code: string } }>, reply) => {
@@ -164,5 +164,5 @@ export function registerOutsideRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 export function outboxEntries(ctx: Ctx): { to: string; link: string; deviceName: string }[] {
   const rows = ctx.db.prepare('SELECT * FROM outbox ORDER BY created_at DESC, id DESC').all() as OutboxRow[];
-  return rows.map((r) => ({ to: r.to_addr, link: r.link, deviceName: r.device_name ?? '' }));
+  return rows.map((r) => ({ to: r.to_addr, link: ctx.selfUrl() + r.link, deviceName: r.device_name ?? '' }));
 }
