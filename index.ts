@@ -10,7 +10,7 @@ export const ROOT_COMPONENT_NAME = 'MyKestoraRn';
 
 issueLocationPrompt(appDeps);
 AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => App);
-registerBackgroundPushTask(appDeps.log);
+registerBackgroundPushTask(appDeps.log).catch((e: unknown) => appDeps.log.error('push task', (e as Error)?.message));
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: document.getElementById('root') });

@@ -62,7 +62,9 @@ describe('first journey on one phone', () => {
     // Avatar change: the picked picture is uploaded and shown.
     const dir = mkdtempSync(join(tmpdir(), 'avatar-'));
     const file = join(dir, 'selfie.png');
-    writeFileSync(file, encodePng(900, 600, (x, y) => [x % 256, y % 256, 160]));
+    const rgb = new Uint8Array(900 * 600 * 3);
+    for (let i = 0; i < 900 * 600; i++) rgb.set([i % 256, (i / 900) % 256, 160], i * 3);
+    writeFileSync(file, encodePng(900, 600, rgb));
     const before = await page.getByTestId('profile-avatar').locator('img').first().getAttribute('src');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('profile-avatar').click();

@@ -20,6 +20,7 @@ const { store, kv } = createAppStore();
 const host = createNoticesHost();
 
 export const NoticesHost = host.NoticesHost;
+export const ActionSheetHost = host.ActionSheetHost;
 export const navController = createNav(hasRoute, log);
 
 export const appDeps: Deps = {

@@ -1,5 +1,6 @@
 // Root component: UI kit root, theme, notices host and the one navigation stack.
 import { useMemo } from 'react';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -8,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { COLORS } from '../services/config';
 import { DepsContext } from './deps-context';
-import { appDeps, navController, NoticesHost } from './app-deps';
+import { ActionSheetHost, appDeps, navController, NoticesHost } from './app-deps';
 import { navigationRef } from './navigation';
 import { INITIAL_ROUTE, linkingScreens, ROUTES } from './routes';
 import { DevicePanel } from '../platform/web-device/device-panel';
@@ -33,6 +34,8 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <DepsContext.Provider value={appDeps}>
+            <ActionSheetHost>
+            <View style={{ flex: 1 }}>
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
@@ -47,6 +50,8 @@ export function App() {
             </NavigationContainer>
             <NoticesHost />
             <DevicePanel />
+            </View>
+            </ActionSheetHost>
           </DepsContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -19,7 +19,7 @@ export function createNav(hasRoute: (name: string) => boolean, log: Log): Nav {
         log.info(`route ${name} is not available yet`);
         return;
       }
-      whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
+      whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
     },
     goBack() {
       whenReady(() => {

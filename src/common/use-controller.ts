@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { useDeps } from '../app/deps-context';
 import type { Deps } from '../app/deps';
 
@@ -7,9 +7,7 @@ export type Controller = { onShow?: () => void; onClose?: () => void };
 /** Creates the controller once per screen instance; runs onShow after mount and onClose on unmount. */
 export function useController<P, C extends Controller>(factory: (deps: Deps, params: P) => C, params: P): C {
   const deps = useDeps();
-  const ref = useRef<C | null>(null);
-  if (ref.current === null) ref.current = factory(deps, params);
-  const c = ref.current;
+  const [c] = useState(() => factory(deps, params));
   useEffect(() => {
     c.onShow?.();
     return () => c.onClose?.();
