@@ -4,12 +4,7 @@ import { ROOT, buildWeb, ensureInstalled, startServices } from './lib.mjs';
 ensureInstalled();
 buildWeb();
 const port = process.env.PORT ?? '8780';
-const { DEMO_USERS } = await import('../local-services/src/demo-users.mjs');
+// The services print the address and the demo sign-ins once they listen.
 const child = startServices(['--port', port, '--web-root', `${ROOT}/dist/web`]);
-setTimeout(() => {
-  console.log(`\nMyKestora is running at http://localhost:${port}/`);
-  for (const u of DEMO_USERS) console.log(`Demo sign-in: user ${u.name} password ${u.password}`);
-  console.log(`Confirmation e-mails (phone switch): http://localhost:${port}/outbox\n`);
-}, 2500);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

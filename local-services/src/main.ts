@@ -1,5 +1,5 @@
 // Starts the local services from the command line: --port, --data-dir, --web-root, --test-mode.
-import { DEFAULT_PORT, startLocalServices, type StartOptions } from './server';
+import { DEFAULT_PORT, DEMO_USERS, startLocalServices, type StartOptions } from './server';
 
 function parseArgs(argv: string[]): StartOptions {
   const opts: StartOptions = { host: '0.0.0.0' };
@@ -53,6 +53,9 @@ async function main() {
   }
   const services = await startLocalServices(opts);
   console.log(`Local services listening on http://localhost:${services.port}`);
+  if (opts.webRoot) console.log(`MyKestora is running at http://localhost:${services.port}/`);
+  if (!opts.testMode) for (const u of DEMO_USERS) console.log(`Demo sign-in: user ${u.name} password ${u.password}`);
+  console.log(`Confirmation e-mails (phone switch): http://localhost:${services.port}/outbox`);
   const stop = () => {
     services.close().then(
       () => process.exit(0),
