@@ -21,6 +21,8 @@ export type LoginState = {
   isDisabled: boolean;
   modalLoadingVisible: boolean;
   isHiddenPassword: boolean;
+  /** The app's alerts draw under a modal overlay, so the view lifts the overlay while this alert is up. */
+  switchAlertVisible: boolean;
 };
 
 export const EMPTY_FIELDS_TEXT = 'Username dan password tidak boleh kosong.';
@@ -115,6 +117,7 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     isDisabled: false,
     modalLoadingVisible: false,
     isHiddenPassword: true,
+    switchAlertVisible: false,
   }));
   const set = store.setState;
   const get = store.getState;
@@ -180,12 +183,26 @@ export function createLoginController(deps: Deps, _params?: unknown) {
   }
 
   function offerSwitch(token: BindingToken) {
+    set({ switchAlertVisible: true });
     deps.notices.alert({
       title: SWITCH_DEVICE_TITLE,
       text: switchDeviceText(token.LAST_DEVICE_NAME),
       buttons: [
-        { label: 'OK', onPress: () => void sendEmail() },
-        { label: 'Batal', style: 'cancel', onPress: enableForm },
+        {
+          label: 'OK',
+          onPress: () => {
+            set({ switchAlertVisible: false });
+            void sendEmail();
+          },
+        },
+        {
+          label: 'Batal',
+          style: 'cancel',
+          onPress: () => {
+            set({ switchAlertVisible: false });
+            enableForm();
+          },
+        },
       ],
     });
   }

@@ -1,0 +1,99 @@
+import { useRef } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useStore } from 'zustand';
+import { useController } from '../../common/use-controller';
+import { LoadingModal } from '../../common/loading-modal';
+import { Logo } from '../../assets/logo';
+import { COLORS } from '../../services/config';
+import { createLoginController } from './login-controller';
+
+function icon(name: React.ComponentProps<typeof MaterialIcons>['name']) {
+  function MaterialIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return MaterialIcon;
+}
+
+const personIcon = icon('person');
+const lockIcon = icon('lock');
+const hiddenIcon = icon('visibility-off');
+const shownIcon = icon('visibility');
+
+export function LoginScreen() {
+  const c = useController(createLoginController, undefined);
+  const { username, password, isDisabled, isHiddenPassword, modalLoadingVisible, switchAlertVisible } = useStore(c.store);
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <Logo />
+        </View>
+        <TextInput
+          testID="login-username"
+          mode="outlined"
+          placeholder="Username"
+          value={username ?? ''}
+          onChangeText={c.setUsername}
+          disabled={isDisabled}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          left={<TextInput.Icon icon={personIcon} />}
+          style={styles.field}
+        />
+        <TextInput
+          ref={passwordRef}
+          testID="login-password"
+          mode="outlined"
+          placeholder="Password"
+          value={password ?? ''}
+          onChangeText={c.setPassword}
+          disabled={isDisabled}
+          secureTextEntry={isHiddenPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={<TextInput.Icon icon={lockIcon} />}
+          right={
+            <TextInput.Icon
+              testID="login-eye"
+              icon={isHiddenPassword ? hiddenIcon : shownIcon}
+              accessibilityLabel={isHiddenPassword ? 'visibility-off' : 'visibility'}
+              onPress={c.toggleHiddenPassword}
+            />
+          }
+          style={styles.field}
+        />
+        <Button
+          testID="login-submit"
+          mode="contained"
+          onPress={() => {
+            Keyboard.dismiss();
+            void c.login();
+          }}
+          disabled={isDisabled}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          buttonColor={COLORS.PRIMARY}
+        >
+          LOGIN
+        </Button>
+      </ScrollView>
+      <LoadingModal visible={modalLoadingVisible && !switchAlertVisible} onRequestClose={c._modalLoadingBack} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { alignItems: 'center', marginBottom: 32 },
+  field: { marginBottom: 16 },
+  button: { alignSelf: 'stretch', borderRadius: 28, marginTop: 8 },
+  buttonContent: { height: 48 },
+});
