@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useController } from '../../common/use-controller';
+import { Splash } from '../../assets/splash';
+import { createFirstController } from './first-controller';
+
+/** Only the splash picture while the start-up decides where to go. */
+export function FirstScreen() {
+  useController(createFirstController, undefined);
+  return (
+    <View style={styles.root} testID="first-splash">
+      <StatusBar style="light" />
+      <Splash style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
