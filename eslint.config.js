@@ -4,13 +4,25 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'local-services/data/*', 'e2e/screenshots/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'local-services/data/*', 'e2e/screenshots/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
+    // Operation names such as _getInfoData carry a leading underscore by design.
+    rules: { 'no-underscore-dangle': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      // Operation names such as _getInfoData carry a leading underscore by design.
-      'no-underscore-dangle': 'off',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The app config runs in Node at build time, where reading any environment variable is the point.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['**/*.test.js'],
+    languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' } },
   },
 ]);

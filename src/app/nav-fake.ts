@@ -1,6 +1,6 @@
 import type { Nav, RouteEntry } from './deps';
 
-export type FakeNav = Nav & { stack: RouteEntry[]; calls: Array<{ op: string; args: unknown[] }> };
+export type FakeNav = Nav & { stack: RouteEntry[]; calls: { op: string; args: unknown[] }[] };
 
 /** A stack that behaves like the navigator: navigate pushes, goBack pops, reset replaces. */
 export function createFakeNav(initial: RouteEntry[] = [{ name: 'First' }]): FakeNav {

@@ -5,7 +5,7 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 
 /** The stack operations for controllers; a route that is not built yet is ignored rather than thrown at the user. */
 export function createNav(hasRoute: (name: string) => boolean, log: Log): Nav {
-  const pending: Array<() => void> = [];
+  const pending: (() => void)[] = [];
   const whenReady = (fn: () => void) => {
     if (navigationRef.isReady()) fn();
     else pending.push(fn);

@@ -1,4 +1,6 @@
 // The one place that speaks HTTP: addresses, headers, bodies, and one result type for every call.
+import { base64FromBytes, latin1Bytes } from '../common/base64';
+
 
 export type Reply<T> =
   | { ok: true; status: number; body: T }
@@ -21,12 +23,12 @@ export type RequestSpec = {
   /** Service address followed by the endpoint path, without query. */
   url: string;
   /** Pairs in the order the call gives them; every value is percent-encoded. */
-  query?: ReadonlyArray<readonly [string, string | number]>;
+  query?: readonly (readonly [string, string | number])[];
   auth?: Auth;
   /** Sends `Accept: application/json`. */
   accept?: boolean;
   /** Multipart fields in order; a missing value goes out as the text "null". */
-  form?: ReadonlyArray<readonly [string, FormValue]>;
+  form?: readonly (readonly [string, FormValue])[];
   /** JSON object body; undefined values go out as null. */
   json?: unknown;
 };
@@ -54,8 +56,6 @@ export function buildUrl(url: string, query?: RequestSpec['query']): string {
   const pairs = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
   return `${url}?${pairs.join('&')}`;
 }
-
-import { base64FromBytes, latin1Bytes } from '../common/base64';
 
 export function basicAuthorization(user: string, password: string): string {
   const bytes = latin1Bytes(`${user}:${password}`);
