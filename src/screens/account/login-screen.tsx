@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -9,7 +9,7 @@ import { Logo } from '../../assets/logo';
 import { COLORS } from '../../services/config';
 import { createLoginController } from './login-controller';
 
-function icon(name: React.ComponentProps<typeof MaterialIcons>['name']) {
+function icon(name: ComponentProps<typeof MaterialIcons>['name']) {
   function MaterialIcon({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name} size={size} color={color} />;
   }

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { DepsContext } from '../../app/deps-context';
+import type { Deps } from '../../app/deps';
+import type { AlertSpec, ToastSpec } from '../../common/notices';
+import type { RequestSpec } from '../../services/http';
+import { createFakeConnectivity } from '../../platform/connectivity/fake';
+import { createFakeDevice } from '../../platform/device/fake';
+import { createFakePush } from '../../platform/push/fake';
+import { createConfig, localSettings } from '../../services/config';
+import { LoginScreen } from './login-screen';
+
+/** Answers auth with a user and account/token with another phone as the last device. */
+function depsForSwitch() {
+  const toasts: ToastSpec[] = [];
+  const alerts: AlertSpec[] = [];
+  const sent: RequestSpec[] = [];
+  let answerAuth: () => void = () => {};
+  const authAnswered = new Promise<void>((r) => (answerAuth = r));
+  const deps = {
+    config: createConfig(localSettings('http://services.test')),
+    http: {
+      async request(spec: RequestSpec) {
+        sent.push(spec);
+        if (spec.url.endsWith('auth')) {
+          await authAnswered;
+          return { ok: true, status: 200, body: { IDACCOUNT: 1, STATUS: 1, ACCESSTOKEN: 'at' } };
+        }
+        return { ok: true, status: 200, body: { status: false, token: { LAST_DEVICE_ID: 'other', LAST_DEVICE_NAME: 'Pixel A' } } };
+      },
+    },
+    device: createFakeDevice(),
+    push: createFakePush({ token: null }),
+    connectivity: createFakeConnectivity(),
+    notices: { toast: (t: ToastSpec) => toasts.push(t), alert: (a: AlertSpec) => alerts.push(a) },
+  } as unknown as Deps;
+  return { deps, toasts, alerts, sent, answerAuth };
+}
+
+async function show(deps: Deps) {
+  await render(
+    <PaperProvider>
+      <DepsContext.Provider value={deps}>
+        <LoginScreen />
+      </DepsContext.Provider>
+    </PaperProvider>,
+  );
+}
+
+describe('login screen', () => {
+  it('masks the password until the eye is pressed, and keeps what was typed', async () => {
+    const { deps } = depsForSwitch();
+    await show(deps);
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'budi');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('login-eye').props.accessibilityLabel).toBe('visibility-off');
+
+    await fireEvent.press(screen.getByTestId('login-eye'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login-eye').props.accessibilityLabel).toBe('visibility');
+    expect(screen.getByTestId('login-username').props.value).toBe('budi');
+    expect(screen.getByTestId('login-password').props.value).toBe('rahasia');
+    expect(screen.getByTestId('login-username').props.returnKeyType).toBe('next');
+    expect(screen.getByTestId('login-submit')).toHaveTextContent('LOGIN');
+  });
+
+  it('"LOGIN" with empty fields asks for both and sends nothing', async () => {
+    const { deps, toasts, sent } = depsForSwitch();
+    await show(deps);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(toasts).toEqual([{ text: 'Username dan password tidak boleh kosong.', type: 'danger', duration: 2000 }]);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps the form disabled under the switch alert, with the overlay lifted so the alert can be answered', async () => {
+    const { deps, alerts, answerAuth } = depsForSwitch();
+    await show(deps);
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'budi');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.getByTestId('loading-modal')).toBeOnTheScreen();
+    await act(async () => answerAuth());
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+    expect(alerts.map((a) => a.title)).toEqual(['Beralih Perangkat']);
+    expect(screen.getByTestId('login-username').props.editable).toBe(false);
+    expect(screen.queryByTestId('loading-modal')).toBeNull();
+
+    await act(async () => alerts[0].buttons.find((b) => b.label === 'Batal')?.onPress?.());
+    expect(screen.getByTestId('login-username').props.editable).toBe(true);
+    expect(screen.getByTestId('login-password').props.value).toBe('rahasia');
+  });
+});
