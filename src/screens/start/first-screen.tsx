@@ -8,7 +8,7 @@ import { createFirstController } from './first-controller';
 export function FirstScreen() {
   useController(createFirstController, undefined);
   return (
-    <View style={styles.root} testID="first-splash">
+    <View style={styles.root} testID="splash">
       <StatusBar style="light" />
       <Splash style={StyleSheet.absoluteFill} />
     </View>
