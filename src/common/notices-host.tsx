@@ -1,8 +1,8 @@
 // The app-level toast, alerts, markup dialog and action sheet. They belong to the app, not to a screen:
 // controllers raise them through `notices`, and the root renders `NoticesHost` once.
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -248,11 +248,24 @@ export function createNoticesHost(): NoticesHostKit {
     );
   }
 
+  /** The back key while a dialog is up: only a dismissable markup dialog gives way to it. */
+  function onBackKey(entry: Entry) {
+    if (entry.kind === 'markup' && entry.spec.dismissable) close(entry.id, () => entry.resolve('dismissed'));
+  }
+
   function NoticesHost() {
     const head = useStore(store, (s) => s.queue[0]);
+    // Dialogs sit in a transparent window of their own, so they stay above any screen's overlay
+    // (a loading modal is a window too, and would otherwise cover them).
     return (
       <>
-        <Portal>{head ? <DialogFor key={head.id} entry={head} /> : null}</Portal>
+        {head ? (
+          <Modal transparent visible animationType="none" onRequestClose={() => onBackKey(head)} statusBarTranslucent>
+            <View style={StyleSheet.absoluteFill}>
+              <DialogFor key={head.id} entry={head} />
+            </View>
+          </Modal>
+        ) : null}
         <Toast config={toastConfig} type="standard" position="bottom" />
       </>
     );
