@@ -15,6 +15,9 @@ import { ACCOUNT_BASE, AVATAR_PATH, BANNER_PATH, registerAccountRoutes } from '.
 import { ATTENDANCE_BASE, ATTENDANCE_PHOTO_PATH, registerAttendanceRoutes } from './routes/attendance';
 import { BOARD_BASE, BOARD_FILE_PATH, BOARD_IMAGE_PATH, registerBoardRoutes } from './routes/board';
 import { COVER_PATH, MAGAZINE_PATH, outboxEntries, registerOutsideRoutes } from './routes/outside';
+import { registerBoardFormRoutes } from './routes/board-forms';
+import { registerVotingRoutes } from './routes/voting';
+import { VOTING_BASE, registerVotingSiteRoutes } from './routes/voting-site';
 
 export { DEMO_USERS };
 export type { Fault, RecordedRequest };
@@ -66,7 +69,7 @@ export const DEFAULT_PORT = 8780;
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-const SERVICE_BASES = [ACCOUNT_BASE, ATTENDANCE_BASE, BOARD_BASE];
+const SERVICE_BASES = [ACCOUNT_BASE, ATTENDANCE_BASE, BOARD_BASE, VOTING_BASE];
 
 /** The endpoint name of a path, used for recording and faults; 'web' for the web build. */
 export function endpointOf(path: string): string {
@@ -264,7 +267,10 @@ async function buildApp(
   registerAccountRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerBoardRoutes(app, ctx);
+  registerBoardFormRoutes(app, ctx);
+  registerVotingRoutes(app, ctx);
   registerOutsideRoutes(app, ctx);
+  registerVotingSiteRoutes(app, ctx);
 
   if (control) {
     app.get('/__test/requests', async (request) => {

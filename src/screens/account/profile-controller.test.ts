@@ -200,6 +200,14 @@ describe('tabs', () => {
   });
 });
 
+describe('"Ubah Password"', () => {
+  it('opens the password change', async () => {
+    const { c, deps } = await profileFor('budi');
+    c._openChangePassword();
+    expect(deps.nav.stack[deps.nav.stack.length - 1]).toEqual({ name: 'Forgot', params: undefined });
+  });
+});
+
 // Last: a completed logout ends the binding that the other tests' sessions use.
 describe('logout', () => {
   it('fails with "LOGOUT Gagal" while the service cannot be reached, then completes', async () => {

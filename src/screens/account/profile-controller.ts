@@ -164,6 +164,10 @@ export function createProfileController(deps: Deps, _params?: unknown) {
     return serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_FAILED_TEXT });
   }
 
+  function _openChangePassword(): void {
+    deps.nav.navigate('Forgot');
+  }
+
   function _onTab(route: 'Home' | 'Profile'): void {
     if (route === 'Home') deps.nav.navigate('Home');
   }
@@ -173,7 +177,7 @@ export function createProfileController(deps: Deps, _params?: unknown) {
     return avatarView(get(), deps.clock.now());
   }
 
-  return { store, onShow, selectPhotoTapped, _saveAvatar, _logout, _onTab, _avatarView };
+  return { store, onShow, selectPhotoTapped, _saveAvatar, _logout, _openChangePassword, _onTab, _avatarView };
 }
 
 export type ProfileController = ReturnType<typeof createProfileController>;

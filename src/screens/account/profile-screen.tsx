@@ -64,10 +64,10 @@ export function ProfileScreen() {
         </View>
 
         <View style={styles.card}>
-          <View style={styles.linkRow} testID="profile-change-password">
+          <Pressable onPress={c._openChangePassword} style={styles.linkRow} testID="profile-change-password" accessibilityRole="button">
             <Text style={styles.linkText}>Ubah Password</Text>
             <MaterialIcons name="chevron-right" size={24} color={COLORS.SECONDARY} />
-          </View>
+          </Pressable>
         </View>
 
         <Pressable onPress={c._logout} style={styles.logout} testID="profile-logout" accessibilityRole="button">

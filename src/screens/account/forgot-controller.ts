@@ -1,0 +1,141 @@
+// Password change: both passwords go to the service as typed; a change is followed by the server logout.
+import { createStore } from 'zustand/vanilla';
+import type { Deps } from '../../app/deps';
+import { shortConnectionToast } from '../../common/failure-toasts';
+import { changePassword } from '../../services/account';
+import type { Reply } from '../../services/http';
+import type { AuthUserSchema } from '../../store/types';
+import { serverLogout } from './logout';
+
+export const SAVING_TITLE = 'Mennyimpan data . . .';
+export const PASSWORD_CHANGED_TEXT = 'Password Berhasil Diubah,Proses LogOut';
+export const WRONG_PASSWORD_TEXT = 'Password Salah';
+export const LOGOUT_AFTER_CHANGE_FAILED_TEXT = 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen';
+
+export type ForgotState = {
+  oldPassword: string | null;
+  newPassword: string | null;
+  isHiddenOldPassword: boolean;
+  isHiddenNewPassword: boolean;
+  isDisabled: boolean;
+  modalLoadingVisible: boolean;
+  loading: boolean;
+  authKey: string | null;
+  firebaseToken: string | null;
+  nip: string | null;
+};
+
+export const initialForgotState: ForgotState = {
+  oldPassword: null,
+  newPassword: null,
+  isHiddenOldPassword: true,
+  isHiddenNewPassword: true,
+  isDisabled: false,
+  modalLoadingVisible: false,
+  loading: false,
+  authKey: null,
+  firebaseToken: null,
+  nip: null,
+};
+
+export type ChangeOutcome = 'changed' | 'wrong-password' | 'failed';
+
+/** Only the status decides: 2xx changed, 401 the current password was wrong, anything else a failure. */
+export function changeOutcome(reply: Reply<unknown>): ChangeOutcome {
+  if (reply.ok) return 'changed';
+  if (reply.kind === 'status' && reply.status === 401) return 'wrong-password';
+  return 'failed';
+}
+
+function textOrNull(v: unknown): string | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+export function createForgotController(deps: Deps, _params?: unknown) {
+  const store = createStore<ForgotState>(() => ({ ...initialForgotState }));
+  const set = store.setState;
+  const get = store.getState;
+
+  async function onShow(): Promise<void> {
+    let record: AuthUserSchema | null;
+    try {
+      record = await deps.store.readSession();
+    } catch {
+      record = null;
+    }
+    if (!record) return;
+    set({ authKey: textOrNull(record.AUTHKEY), firebaseToken: textOrNull(record.FBTOKEN), nip: textOrNull(record.NIP) });
+  }
+
+  function setOldPassword(text: string): void {
+    set({ oldPassword: text });
+  }
+
+  function setNewPassword(text: string): void {
+    set({ newPassword: text });
+  }
+
+  function toggleHiddenPassword(): void {
+    set({ isHiddenOldPassword: !get().isHiddenOldPassword });
+  }
+
+  function toggleHiddenNewPassword(): void {
+    set({ isHiddenNewPassword: !get().isHiddenNewPassword });
+  }
+
+  function _sendNewPass(): Promise<Reply<unknown>> {
+    const { authKey, oldPassword, newPassword } = get();
+    return changePassword(deps, authKey, oldPassword, newPassword);
+  }
+
+  // The outcome applies also when the screen was left meanwhile: the toast, and after a change the logout.
+  async function _buttonHandle(): Promise<void> {
+    if (get().isDisabled) return;
+    set({ isDisabled: true, modalLoadingVisible: true, loading: true });
+    let reply: Reply<unknown>;
+    try {
+      reply = await _sendNewPass();
+    } catch (error) {
+      reply = { ok: false, kind: 'network', error };
+    }
+    set({ isDisabled: false, modalLoadingVisible: false, loading: false });
+    const outcome = changeOutcome(reply);
+    if (outcome === 'wrong-password') {
+      deps.notices.toast({ text: WRONG_PASSWORD_TEXT, type: 'danger', duration: 3000 });
+      return;
+    }
+    if (outcome === 'failed') {
+      shortConnectionToast(deps.notices);
+      return;
+    }
+    deps.notices.toast({ text: PASSWORD_CHANGED_TEXT, type: 'success', duration: 3000 });
+    const { authKey, firebaseToken } = get();
+    await serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_AFTER_CHANGE_FAILED_TEXT });
+  }
+
+  /** The back key while the loading modal is up: the modal goes and so does the screen; the request goes on. */
+  function _modalLoadingBack(): void {
+    set({ modalLoadingVisible: false, loading: false });
+    deps.nav.goBack();
+  }
+
+  function _goBack(): void {
+    deps.nav.goBack();
+  }
+
+  return {
+    store,
+    onShow,
+    setOldPassword,
+    setNewPassword,
+    toggleHiddenPassword,
+    toggleHiddenNewPassword,
+    _sendNewPass,
+    _buttonHandle,
+    _modalLoadingBack,
+    _goBack,
+  };
+}
+
+export type ForgotController = ReturnType<typeof createForgotController>;

@@ -1,0 +1,61 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
+import { createTestDeps } from '../../app/test-deps';
+import { createFakeNav } from '../../app/nav-fake';
+import { createSettingController, SETTING_ROWS } from './setting-controller';
+
+let services: LocalServices;
+beforeAll(async () => {
+  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'setting-')), testMode: true });
+});
+afterAll(async () => {
+  await services?.close();
+});
+
+const SESSION = { IDACCOUNT: 1001, STATUS: 1, NIP: '19870412', NAME: 'Budi Santoso', AUTHKEY: 'key', FBTOKEN: 'push' };
+
+async function settingsOnTopOfProfile() {
+  const deps = createTestDeps(services.url, { nav: createFakeNav([{ name: 'Home' }, { name: 'Setting' }]) });
+  await deps.store.createSession(SESSION);
+  await deps.kv.set('authUser', JSON.stringify(SESSION));
+  await deps.kv.set('authKey', 'key');
+  await deps.kv.set('firebaseToken', 'push');
+  const c = createSettingController(deps);
+  c.onShow();
+  services.clearRequests();
+  return { deps, c };
+}
+
+const actionOf = (text: string) => {
+  const row = SETTING_ROWS.find((r) => r.kind === 'item' && r.text === text);
+  return row && row.kind === 'item' ? row.action : undefined;
+};
+
+describe('settings', () => {
+  it.each(['Notifications', 'Control Center', 'Tentang Aplikasi'])('"%s" changes nothing', async (text) => {
+    const { deps, c } = await settingsOnTopOfProfile();
+    c._onRow(actionOf(text) ?? null);
+    expect(deps.nav.calls).toEqual([]);
+    expect(deps.notices.toasts).toEqual([]);
+  });
+
+  it('"Profile" opens the profile', async () => {
+    const { deps, c } = await settingsOnTopOfProfile();
+    c._onRow(actionOf('Profile') ?? null);
+    expect(deps.nav.stack.map((e) => e.name)).toEqual(['Home', 'Setting', 'Profile']);
+  });
+
+  it('"Logout" leads to the login at once, without a request or a message, and leaves no session for the next start', async () => {
+    const { deps, c } = await settingsOnTopOfProfile();
+    c._onRow(actionOf('Logout') ?? null);
+    expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await deps.store.readSession()).toBeNull();
+    expect(await Promise.all([deps.kv.get('authUser'), deps.kv.get('authKey'), deps.kv.get('firebaseToken')])).toEqual([null, null, null]);
+    expect(deps.cookies.cleared).toBe(1);
+    expect(services.requests()).toEqual([]);
+    expect(deps.notices.toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useController } from '../../common/use-controller';
+import { COLORS } from '../../services/config';
+import { createSettingController, SETTING_ROWS, type SettingRow } from './setting-controller';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type Item = Extract<SettingRow, { kind: 'item' }>;
+
+function Entry({ row, onPress, last }: { row: Item; onPress: () => void; last: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: '#E0E0E0' }}
+      style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+      testID={`setting-${row.text.toLowerCase().replace(/\s+/g, '-')}`}
+      accessibilityRole="button"
+    >
+      <View style={[styles.iconBox, { backgroundColor: row.iconBackground }]}>
+        <MaterialIcons name={row.icon as IconName} size={20} color="#FFFFFF" />
+      </View>
+      <View style={[styles.entryBody, last ? null : styles.entryLine]}>
+        <Text style={styles.entryText}>{row.text}</Text>
+        {row.chevron ? <MaterialIcons name="chevron-right" size={24} color="#C7C7CC" testID="setting-chevron" /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function SettingScreen() {
+  const c = useController(createSettingController, undefined);
+  return (
+    <View style={styles.root}>
+      <Appbar.Header mode="center-aligned">
+        <Appbar.BackAction onPress={c._goBack} testID="setting-back" />
+        <Appbar.Content title="Setting" titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView>
+        {SETTING_ROWS.map((row, i) => {
+          if (row.kind === 'separator') return <View key={i} style={styles.separator} testID="setting-separator" />;
+          const next = SETTING_ROWS[i + 1];
+          return <Entry key={i} row={row} onPress={() => c._onRow(row.action)} last={!next || next.kind === 'separator'} />;
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EFEFF4' },
+  title: { fontWeight: 'bold', color: COLORS.PRIMARY },
+  separator: {
+    height: 24,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C8C7CC',
+    backgroundColor: '#EFEFF4',
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingLeft: 15 },
+  pressed: { backgroundColor: '#E5E5EA' },
+  iconBox: { width: 30, height: 30, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  entryBody: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 15, paddingRight: 10, minHeight: 48 },
+  entryLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#C8C7CC' },
+  entryText: { flex: 1, fontSize: 17, color: '#000000' },
+});
