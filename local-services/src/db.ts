@@ -148,12 +148,29 @@ CREATE TABLE IF NOT EXISTS push_devices (
 );
 `;
 
+// Push messages sent when a message is stored: every one is kept (tests read them); those for a web
+// phone's relay token wait here until that phone's poll takes them.
+const PUSH_SCHEMA = `
+CREATE TABLE IF NOT EXISTS push_messages (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
+  token TEXT,
+  TYPE TEXT NOT NULL,
+  PARAMS TEXT NOT NULL,
+  MESSAGES TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  delivered_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS push_messages_waiting ON push_messages(token, delivered_at);
+`;
+
 /** Opens (creating if needed) the database file; `isNew` tells whether it still has to be seeded. */
 export function openDatabase(file: string): { db: Db; isNew: boolean } {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(PUSH_SCHEMA);
   // A seed that broke off half-way leaves no mark, so the next start seeds again.
   const mark = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   return { db, isNew: mark === undefined };

@@ -8,6 +8,7 @@ import { hashPassword } from './auth';
 import { Canvas, mix, type Rgb } from './png';
 import { addressAt } from './places';
 import { jakartaParts, jakartaTime, wireDate } from './wire';
+import { seedBoardThreads } from './seed-board';
 
 const DEMO_PASSWORD = process.env.LOCAL_DEMO_PASSWORD || 'kestora123';
 
@@ -442,6 +443,7 @@ export async function seed(db: Db, dataDir: string, now = Date.now()): Promise<v
       });
     });
 
+    seedBoardThreads(db, dirs, now);
     markSeeded(db, now);
   })();
 }

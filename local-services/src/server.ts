@@ -15,6 +15,8 @@ import { ACCOUNT_BASE, AVATAR_PATH, BANNER_PATH, registerAccountRoutes } from '.
 import { ATTENDANCE_BASE, ATTENDANCE_PHOTO_PATH, registerAttendanceRoutes } from './routes/attendance';
 import { BOARD_BASE, BOARD_FILE_PATH, BOARD_IMAGE_PATH, registerBoardRoutes } from './routes/board';
 import { COVER_PATH, MAGAZINE_PATH, outboxEntries, registerOutsideRoutes } from './routes/outside';
+import { registerBoardThreadRoutes } from './routes/board-thread';
+import { registerPushRelayRoutes } from './routes/push-relay';
 import { VOTING_BASE, registerVotingSiteRoutes } from './routes/voting-site';
 
 export { DEMO_USERS };
@@ -265,6 +267,8 @@ async function buildApp(
   registerAccountRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerBoardRoutes(app, ctx);
+  registerBoardThreadRoutes(app, ctx);
+  registerPushRelayRoutes(app, ctx);
   registerOutsideRoutes(app, ctx);
   registerVotingSiteRoutes(app, ctx);
 
