@@ -17,6 +17,8 @@ import { BOARD_BASE, BOARD_FILE_PATH, BOARD_IMAGE_PATH, registerBoardRoutes } fr
 import { COVER_PATH, MAGAZINE_PATH, outboxEntries, registerOutsideRoutes } from './routes/outside';
 import { registerBoardThreadRoutes } from './routes/board-thread';
 import { registerPushRelayRoutes } from './routes/push-relay';
+import { registerBoardFormRoutes } from './routes/board-forms';
+import { registerVotingRoutes } from './routes/voting';
 import { VOTING_BASE, registerVotingSiteRoutes } from './routes/voting-site';
 
 export { DEMO_USERS };
@@ -269,6 +271,8 @@ async function buildApp(
   registerBoardRoutes(app, ctx);
   registerBoardThreadRoutes(app, ctx);
   registerPushRelayRoutes(app, ctx);
+  registerBoardFormRoutes(app, ctx);
+  registerVotingRoutes(app, ctx);
   registerOutsideRoutes(app, ctx);
   registerVotingSiteRoutes(app, ctx);
 

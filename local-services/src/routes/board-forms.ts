@@ -1,0 +1,204 @@
+// Topic board under /bbs/web/: creating topics and votes, and the employee directory of the member picker.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../server';
+import { requireAuthKey } from '../auth';
+import { AVATAR_PATH } from './account';
+import { BOARD_BASE, TOPIC_SELECT, topicRecord } from './board';
+import { HttpError, fileUrl, originOf, parseWireDate } from '../wire';
+
+export const DIRECTORY_PAGE_SIZE = 10;
+
+const MAX_TITLE = 200;
+const MAX_CONTENT = 10_000;
+const MAX_PLACE = 300;
+const MAX_OPTIONS = 50;
+const MAX_MEMBERS = 500;
+const MAX_QUERY = 100;
+
+type DirectoryRow = { IDACCOUNT: number; NIP: string; NAME: string; SUBDIT: string | null; POSITION: string | null; BRANCH: string | null; avatar_file: string | null };
+
+/** One employee as the directory sends it; AVATAR is a full address or empty. */
+export function directoryRecord(row: DirectoryRow, origin: string): Record<string, unknown> {
+  return {
+    IDACCOUNT: row.IDACCOUNT,
+    NIP: row.NIP,
+    NAME: row.NAME,
+    SUBDIT: row.SUBDIT,
+    POSITION: row.POSITION,
+    BRANCH: row.BRANCH,
+    AVATAR: fileUrl(origin + AVATAR_PATH, row.avatar_file) ?? '',
+  };
+}
+
+/** Page 0 is answered as the first page; anything that is not a small whole number is refused. */
+function directoryPage(request: FastifyRequest): number {
+  const raw = (request.query as Record<string, unknown>).page;
+  if (raw === undefined) return 1;
+  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) throw new HttpError(400, 'Parameter page tidak valid.');
+  return Math.max(1, Number(raw));
+}
+
+/** LIKE pattern for a text taken literally: its own % and _ match only themselves. */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+// ---- reading the create body -------------------------------------------------------------------
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function flag(v: unknown, name: string): '0' | '1' {
+  if (v === 0 || v === '0' || v === false) return '0';
+  if (v === 1 || v === '1' || v === true) return '1';
+  throw new HttpError(400, `${name} harus 0 atau 1.`);
+}
+
+function text(v: unknown, name: string, max: number, required: boolean): string | null {
+  if (v === null || v === undefined) {
+    if (required) throw new HttpError(400, `${name} wajib diisi.`);
+    return null;
+  }
+  if (typeof v !== 'string') throw new HttpError(400, `${name} harus berupa teks.`);
+  if (required && v === '') throw new HttpError(400, `${name} wajib diisi.`);
+  if (v.length > max) throw new HttpError(400, `${name} terlalu panjang.`);
+  return v;
+}
+
+/** A stored attachment's name: one plain path segment that names a file in the folder. */
+function storedName(v: unknown, name: string, dir: string): string | null {
+  const n = text(v, name, 255, false);
+  if (n === null || n === '') return null;
+  if (n === '.' || n === '..' || /[/\\\0]/.test(n) || n.startsWith('.')) throw new HttpError(400, `${name} tidak valid.`);
+  const path = join(dir, n);
+  if (!existsSync(path) || !statSync(path).isFile()) throw new HttpError(400, `Berkas ${n} belum diunggah.`);
+  return n;
+}
+
+type NewTopic = {
+  type: number;
+  title: string;
+  content: string;
+  privacy: '0' | '1';
+  status: '0' | '1';
+  multi: '0' | '1';
+  image: string | null;
+  file: string | null;
+  eventAt: number | null;
+  place: string | null;
+  memberNips: string[];
+  options: string[];
+};
+
+function readCreateBody(body: unknown, ctx: Ctx): NewTopic {
+  if (!isObj(body) || !isObj(body.TOPIC)) throw new HttpError(400, 'Body harus memuat objek TOPIC.');
+  const t = body.TOPIC;
+  const type = Number(t.TYPE);
+  if (!Number.isInteger(type) || type < 1 || type > 4) throw new HttpError(400, 'TYPE tidak valid.');
+  const eventText = text(t.EVENTDATE, 'EVENTDATE', 19, false);
+  const eventAt = eventText === null ? null : parseWireDate(eventText);
+  if (eventText !== null && eventAt === null) throw new HttpError(400, 'EVENTDATE tidak valid.');
+
+  const members = body.MEMBERS ?? [];
+  if (!Array.isArray(members) || members.length > MAX_MEMBERS) throw new HttpError(400, 'MEMBERS harus berupa daftar.');
+  const memberNips = members.map((m) => {
+    if (!isObj(m) || (typeof m.NIP !== 'string' && typeof m.NIP !== 'number')) throw new HttpError(400, 'Setiap anggota harus memuat NIP.');
+    return String(m.NIP);
+  });
+
+  let options: string[] = [];
+  if (type === 3) {
+    const raw = body.OPTIONS;
+    if (!Array.isArray(raw) || raw.length === 0) throw new HttpError(400, 'Pilihan vote wajib diisi.');
+    if (raw.length > MAX_OPTIONS) throw new HttpError(400, 'Pilihan vote terlalu banyak.');
+    options = raw.map((o) => {
+      if (!isObj(o)) throw new HttpError(400, 'Setiap pilihan harus berupa objek.');
+      return text(o.TITLE, 'TITLE pilihan', MAX_TITLE, true) as string;
+    });
+  }
+
+  return {
+    type,
+    title: text(t.TITLE, 'TITLE', MAX_TITLE, true) as string,
+    content: text(t.CONTENT, 'CONTENT', MAX_CONTENT, true) as string,
+    privacy: flag(t.PRIVACY, 'PRIVACY'),
+    status: flag(t.STATUS, 'STATUS'),
+    multi: type === 3 && t.MULTIOPTION !== undefined ? flag(t.MULTIOPTION, 'MULTIOPTION') : '0',
+    image: storedName(t.IMAGE, 'IMAGE', ctx.dirs.image),
+    file: storedName(t.FILE, 'FILE', ctx.dirs.file),
+    eventAt,
+    place: text(t.EVENTPLACE, 'EVENTPLACE', MAX_PLACE, false),
+    memberNips,
+    options,
+  };
+}
+
+// ---- routes ------------------------------------------------------------------------------------
+
+export function registerBoardFormRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
+  const DIRECTORY = 'SELECT IDACCOUNT, NIP, NAME, SUBDIT, POSITION, BRANCH, avatar_file FROM accounts WHERE STATUS = 1';
+
+  app.post(`${BOARD_BASE}account/all`, async (request) => {
+    requireAuthKey(db, request);
+    const page = directoryPage(request);
+    const rows = db
+      .prepare(`${DIRECTORY} ORDER BY NAME COLLATE NOCASE, IDACCOUNT LIMIT ? OFFSET ?`)
+      .all(DIRECTORY_PAGE_SIZE, (page - 1) * DIRECTORY_PAGE_SIZE) as DirectoryRow[];
+    const o = origin(request);
+    return rows.map((r) => directoryRecord(r, o));
+  });
+
+  // By name or employee number; an empty query matches everyone, so it reads like the directory's own pages.
+  app.post(`${BOARD_BASE}account/search`, async (request) => {
+    requireAuthKey(db, request);
+    const raw = (request.query as Record<string, unknown>).query;
+    const query = typeof raw === 'string' ? raw : '';
+    if (query.length > MAX_QUERY) throw new HttpError(400, 'Kata pencarian terlalu panjang.');
+    const page = directoryPage(request);
+    const rows = db
+      .prepare(
+        `${DIRECTORY} AND (NAME LIKE @q ESCAPE '\\' OR NIP LIKE @q ESCAPE '\\')
+         ORDER BY NAME COLLATE NOCASE, IDACCOUNT LIMIT @limit OFFSET @offset`,
+      )
+      .all({ q: likeContains(query), limit: DIRECTORY_PAGE_SIZE, offset: (page - 1) * DIRECTORY_PAGE_SIZE }) as DirectoryRow[];
+    const o = origin(request);
+    return rows.map((r) => directoryRecord(r, o));
+  });
+
+  app.post(`${BOARD_BASE}topic/create`, async (request) => {
+    const { account } = requireAuthKey(db, request);
+    const t = readCreateBody(request.body, ctx);
+    const byNip = db.prepare('SELECT IDACCOUNT FROM accounts WHERE NIP = ?');
+    const memberIds = t.memberNips.map((nip) => {
+      const row = byNip.get(nip) as { IDACCOUNT: number } | undefined;
+      if (!row) throw new HttpError(400, `Anggota dengan NIP ${nip} tidak dikenal.`);
+      return row.IDACCOUNT;
+    });
+    const id = db.transaction(() => {
+      const info = db
+        .prepare(
+          `INSERT INTO topics (IDACCOUNT, TYPE, TITLE, CONTENT, IMAGE, FILE, created_at, STATUS, CLOSED, PRIVACY, event_at, EVENTPLACE, MULTIOPTION)
+           VALUES (@by, @type, @title, @content, @image, @file, @at, @status, '0', @privacy, @eventAt, @place, @multi)`,
+        )
+        .run({
+          by: account.IDACCOUNT, type: t.type, title: t.title, content: t.content, image: t.image, file: t.file,
+          at: ctx.now(), status: t.status, privacy: t.privacy, eventAt: t.eventAt, place: t.place, multi: t.multi,
+        });
+      const topicId = Number(info.lastInsertRowid);
+      const insMember = db.prepare('INSERT OR IGNORE INTO topic_members (IDTOPIC, IDACCOUNT) VALUES (?, ?)');
+      for (const m of [account.IDACCOUNT, ...memberIds]) insMember.run(topicId, m);
+      const insOption = db.prepare('INSERT INTO vote_options (IDTOPIC, OPTION, sort) VALUES (?, ?, ?)');
+      t.options.forEach((title, k) => insOption.run(topicId, title, k));
+      return topicId;
+    })();
+    const row = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = ?`).get(id) as Parameters<typeof topicRecord>[0];
+    return topicRecord(row, origin(request));
+  });
+}
