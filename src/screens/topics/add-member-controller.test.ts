@@ -1,0 +1,169 @@
+import type { LocalServices } from '../../../local-services/src/server';
+import { settle, waitFor } from '../../app/test-deps';
+import type { AuthUserSchema } from '../../store/types';
+import { appendPage, createAddMemberController, isChosen, toggled, type MemberSelection } from './add-member-controller';
+import { depsWith, sessionOf, startServices } from './create-forum-test-session';
+
+let services: LocalServices;
+let budi: AuthUserSchema;
+beforeAll(async () => {
+  services = await startServices();
+  budi = await sessionOf(services, 'budi');
+});
+afterAll(() => services.close());
+afterEach(() => {
+  services.clearFaults();
+  services.clearRequests();
+});
+
+const nips = (list: readonly { NIP?: unknown }[]) => list.map((r) => r.NIP);
+
+async function picker(selectedMember: MemberSelection[] = [], session: AuthUserSchema | null = budi) {
+  const deps = await depsWith(services, session);
+  const handed: MemberSelection[][] = [];
+  const c = createAddMemberController(deps, { selectedMember, callback: (m) => handed.push(m) });
+  await c.onShow();
+  return { deps, c, handed, state: () => c.store.getState() };
+}
+
+const asked = (endpoint: string) => services.requests(endpoint).map((r) => r.rawQuery);
+
+describe('the choice', () => {
+  it.each([
+    ['removes a chosen employee, number or text alike', [{ NIP: 19870412, AVATAR: 'a' }, { NIP: 'X1', AVATAR: '' }], { NIP: '19870412', NAME: 'Budi' }, ['X1']],
+    ['appends a new one at the end with NIP and AVATAR only', [{ NIP: 'X1', AVATAR: '' }], { NIP: 'X2', AVATAR: 'b', NAME: 'Sari', SUBDIT: 'Keu' }, ['X1', 'X2']],
+    ['removes every selection of a doubled employee', [{ NIP: 'X1', AVATAR: '' }, { NIP: 'X1', AVATAR: '' }], { NIP: 'X1' }, []],
+  ])('%s', (_what, chosen, record, expected) => {
+    const out = toggled(chosen, record);
+    expect(nips(out)).toEqual(expected);
+    for (const m of out) expect(Object.keys(m).sort()).toEqual(['AVATAR', 'NIP']);
+  });
+
+  it('tells a chosen employee by number, never by a missing one', () => {
+    expect(isChosen([{ NIP: '7', AVATAR: '' }], 7)).toBe(true);
+    expect(isChosen([{ NIP: null, AVATAR: '' }], null)).toBe(false);
+  });
+
+  it('appends only employees not yet shown', () => {
+    expect(nips(appendPage([{ NIP: 'A' }, { NIP: 'B' }], [{ NIP: 'B' }, { NIP: 'C' }]))).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('the picker against the directory', () => {
+  it("shows the form's choice with their marks, asks page 1, and hands the choice back on Simpan", async () => {
+    const start = [{ NIP: '19800115', AVATAR: '' }, { NIP: '19870412', AVATAR: 'x' }, { NIP: 'KST0006', AVATAR: '' }];
+    const p = await picker(start);
+    await waitFor(() => p.state().dataAllMember.length === 10);
+    expect(nips(p.state().dataMember)).toEqual(nips(start));
+    const [req] = services.requests('account/all');
+    expect(req).toMatchObject({ method: 'POST', rawQuery: 'page=1' });
+    expect(req.headers.authorization).toBe(`Bearer ${budi.AUTHKEY}`);
+    expect(req.headers.accept).not.toBe('application/json');
+
+    // A marked row goes out of the strip, comes back at its end; a picture in the strip goes out as well.
+    const fauzi = p.state().dataAllMember.find((r) => r.NIP === '19800115')!;
+    p.c.toggleMember(fauzi);
+    p.c.toggleMember(fauzi);
+    p.c.toggleMember({ NIP: 'KST0006', AVATAR: '' });
+    expect(nips(p.state().dataMember)).toEqual(['19870412', '19800115']);
+    expect(p.state().dataMember[1]).toEqual({ NIP: '19800115', AVATAR: fauzi.AVATAR });
+
+    p.c._simpan();
+    expect(p.handed).toEqual([p.state().dataMember]);
+    expect(p.deps.nav.calls.map((x) => x.op)).toEqual(['goBack']);
+  });
+
+  it('hands nothing back when left by its back button', async () => {
+    const p = await picker([{ NIP: 'A', AVATAR: '' }]);
+    p.c.toggleMember({ NIP: 'B', AVATAR: '' });
+    p.c._goBack();
+    expect(p.handed).toEqual([]);
+    expect(p.deps.nav.calls.map((x) => x.op)).toEqual(['goBack']);
+  });
+
+  it('appends page after page; a refresh asks page 0 and shows it alone', async () => {
+    const p = await picker();
+    await waitFor(() => p.state().dataAllMember.length === 10);
+    await p.c._handleLoadMore();
+    await p.c._handleLoadMore();
+    expect(p.state().dataAllMember).toHaveLength(22);
+    await p.c._handleLoadMore();
+    expect(p.state().dataAllMember).toHaveLength(22);
+
+    await p.c._onRefresh();
+    expect(p.state()).toMatchObject({ refreshing: false, currentPage: 0 });
+    expect(p.state().dataAllMember).toHaveLength(10);
+    // Page 1 repeats page 0: nobody is shown twice, and page 2 follows.
+    await p.c._handleLoadMore();
+    await p.c._handleLoadMore();
+    expect(new Set(nips(p.state().dataAllMember)).size).toBe(20);
+    expect(asked('account/all')).toEqual(['page=1', 'page=2', 'page=3', 'page=4', 'page=0', 'page=1', 'page=2']);
+  });
+
+  it('sends a search per change, each text as one query value, and rests at the end of search results', async () => {
+    const p = await picker();
+    await waitFor(() => p.state().dataAllMember.length === 10);
+    await p.c.getDataCariMember('s');
+    await p.c.getDataCariMember('sa');
+    await p.c.getDataCariMember('Budi & Sari ');
+    await p.c.getDataCariMember('santo');
+    expect(asked('account/search')).toEqual(['query=s&page=1', 'query=sa&page=1', 'query=Budi%20%26%20Sari%20&page=1', 'query=santo&page=1']);
+    expect(services.requests('account/search')[2].query).toEqual({ query: 'Budi & Sari ', page: '1' });
+    expect(p.state().dataAllMember.map((r) => r.NAME)).toEqual(['Budi Santoso', 'Teguh Santoso']);
+
+    await p.c._handleLoadMore();
+    expect(asked('account/all')).toEqual(['page=1']);
+    expect(p.state().dataAllMember).toHaveLength(2);
+
+    // A refresh brings the directory back; an emptied field shows the directory's first page and paging goes on.
+    await p.c._onRefresh();
+    expect(p.state().dataAllMember).toHaveLength(10);
+    await p.c.getDataCariMember('');
+    await p.c._handleLoadMore();
+    expect(p.state().dataAllMember).toHaveLength(20);
+    expect(asked('account/all')).toEqual(['page=1', 'page=0', 'page=2']);
+  });
+
+  it('does not append a directory page asked before a search to its results', async () => {
+    const p = await picker();
+    await waitFor(() => p.state().dataAllMember.length === 10);
+    services.fault('account/all', { kind: 'delay', ms: 150 }, 1);
+    const more = p.c._handleLoadMore();
+    await p.c.getDataCariMember('santo');
+    await more;
+    expect(p.state().dataAllMember.map((r) => r.NAME)).toEqual(['Budi Santoso', 'Teguh Santoso']);
+  });
+
+  it.each([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['a body that is not JSON', { kind: 'nonjson' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['an object instead of a list', { kind: 'status', status: 200, body: { status: true } }],
+  ] as const)('changes nothing and shows nothing on %s', async (_what, fault) => {
+    const p = await picker();
+    await waitFor(() => p.state().dataAllMember.length === 10);
+    services.fault('account/all', fault);
+    services.fault('account/search', fault);
+    await p.c._handleLoadMore();
+    await p.c.getDataCariMember('budi');
+    expect(p.state().dataAllMember).toHaveLength(10);
+    expect(p.deps.notices.toasts).toEqual([]);
+
+    // A failed refresh leaves the list empty and turning until a search is answered.
+    await p.c._onRefresh();
+    expect(p.state()).toMatchObject({ dataAllMember: [], refreshing: true });
+    services.clearFaults();
+    await p.c.getDataCariMember('budi');
+    expect(p.state()).toMatchObject({ refreshing: false, currentPage: 1 });
+    expect(p.state().dataAllMember.map((r) => r.NAME)).toEqual(['Budi Santoso']);
+  });
+
+  it('asks nothing without a session', async () => {
+    const p = await picker([{ NIP: 'A', AVATAR: '' }], null);
+    await p.c._handleLoadMore();
+    await p.c.getDataCariMember('x');
+    await settle(20);
+    expect(services.requests()).toEqual([]);
+    expect(nips(p.state().dataMember)).toEqual(['A']);
+  });
+});

@@ -1,0 +1,159 @@
+// The member picker: the employee directory page by page or by search, and the choice handed back to the form.
+import { createStore } from 'zustand/vanilla';
+import type { Deps } from '../../app/deps';
+import { allMembers, searchMembers } from '../../services/board-forms';
+import type { AuthUserSchema } from '../../store/types';
+
+/** What the forms keep and send for one chosen employee. */
+export type MemberSelection = { NIP: unknown; AVATAR: unknown };
+
+export type DirectoryRecord = Record<string, unknown>;
+
+export type AddMemberParams = {
+  selectedMember?: MemberSelection[];
+  callback?: (members: MemberSelection[]) => void;
+};
+
+export type AddMemberState = {
+  authUser: AuthUserSchema | null;
+  authKey: string | null;
+  currentPage: number;
+  refreshing: boolean;
+  dataMember: MemberSelection[];
+  dataAllMember: DirectoryRecord[];
+  /** The list shows the answer of a search, not directory pages. */
+  searchShown: boolean;
+};
+
+export const initialAddMemberState: AddMemberState = {
+  authUser: null,
+  authKey: null,
+  currentPage: 1,
+  refreshing: false,
+  dataMember: [],
+  dataAllMember: [],
+  searchShown: false,
+};
+
+export const MEMBER_CHECK_COLOR = '#24c950';
+
+/** Employee numbers compared as text: 19870412 equals "19870412". */
+export function nipKey(nip: unknown): string | null {
+  if (typeof nip === 'string') return nip;
+  if (typeof nip === 'number' && Number.isFinite(nip)) return String(nip);
+  return null;
+}
+
+export function selectionOf(record: DirectoryRecord): MemberSelection {
+  return { NIP: record.NIP, AVATAR: record.AVATAR };
+}
+
+export function isChosen(chosen: readonly MemberSelection[], nip: unknown): boolean {
+  const key = nipKey(nip);
+  return key !== null && chosen.some((m) => nipKey(m.NIP) === key);
+}
+
+/** Removes every selection of the record's employee, or appends a new one at the end. */
+export function toggled(chosen: readonly MemberSelection[], record: DirectoryRecord | MemberSelection): MemberSelection[] {
+  const key = nipKey(record.NIP);
+  if (key !== null && chosen.some((m) => nipKey(m.NIP) === key)) return chosen.filter((m) => nipKey(m.NIP) !== key);
+  return [...chosen, selectionOf(record)];
+}
+
+/** A directory answer as records; null when it is not a list (the answer is then ignored). */
+export function directoryPage(body: unknown): DirectoryRecord[] | null {
+  if (!Array.isArray(body)) return null;
+  return body.filter((r): r is DirectoryRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
+}
+
+/** Appends a page, leaving out employees already shown (page 0 and page 1 are both the first page). */
+export function appendPage(shown: readonly DirectoryRecord[], page: readonly DirectoryRecord[]): DirectoryRecord[] {
+  const seen = new Set(shown.map((r) => nipKey(r.NIP)).filter((k) => k !== null));
+  const fresh = page.filter((r) => {
+    const key = nipKey(r.NIP);
+    if (key === null) return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return fresh.length === 0 ? [...shown] : [...shown, ...fresh];
+}
+
+/** The picture to load, or null for the no-avatar picture alone. */
+export function avatarUri(avatar: unknown): string | null {
+  return typeof avatar === 'string' && avatar !== '' ? avatar : null;
+}
+
+export function createAddMemberController(deps: Deps, params: AddMemberParams | undefined) {
+  const store = createStore<AddMemberState>(() => ({ ...initialAddMemberState }));
+  const set = store.setState;
+  const get = store.getState;
+  // Counts searches sent, so a directory page asked before a search is not appended to its results.
+  let searches = 0;
+
+  async function makeLoadData(): Promise<void> {
+    const page = get().currentPage;
+    const asked = searches;
+    const reply = await allMembers(deps, get().authKey, page);
+    const list = reply.ok ? directoryPage(reply.body) : null;
+    if (!list || asked !== searches) return;
+    set((s) => ({
+      refreshing: false,
+      searchShown: false,
+      dataAllMember: page === 0 ? list : appendPage(s.dataAllMember, list),
+    }));
+  }
+
+  async function onShow(): Promise<void> {
+    set({ dataMember: Array.isArray(params?.selectedMember) ? [...params.selectedMember] : [] });
+    let record: AuthUserSchema | null;
+    try {
+      record = await deps.store.readSession();
+    } catch {
+      record = null;
+    }
+    if (!record) return;
+    set({ authUser: record, authKey: record.AUTHKEY ?? null });
+    await makeLoadData();
+  }
+
+  async function _handleLoadMore(): Promise<void> {
+    // Search results have no further pages; the directory's pages do not belong under them.
+    if (!get().authUser || get().searchShown) return;
+    set((s) => ({ currentPage: s.currentPage + 1 }));
+    await makeLoadData();
+  }
+
+  async function _onRefresh(): Promise<void> {
+    set({ dataAllMember: [], currentPage: 0, refreshing: true });
+    if (!get().authUser) return;
+    await makeLoadData();
+  }
+
+  async function getDataCariMember(text: string): Promise<void> {
+    if (!get().authUser) return;
+    searches += 1;
+    const reply = await searchMembers(deps, get().authKey, text);
+    const list = reply.ok ? directoryPage(reply.body) : null;
+    if (!list) return;
+    // An empty text matches the whole directory, so its pages can go on from there.
+    set({ currentPage: 1, refreshing: false, dataAllMember: list, searchShown: text !== '' });
+  }
+
+  function toggleMember(record: DirectoryRecord | MemberSelection): void {
+    set((s) => ({ dataMember: toggled(s.dataMember, record) }));
+  }
+
+  function _simpan(): void {
+    params?.callback?.(get().dataMember);
+    deps.nav.goBack();
+  }
+
+  function _goBack(): void {
+    deps.nav.goBack();
+  }
+
+  return { store, onShow, makeLoadData, _handleLoadMore, _onRefresh, getDataCariMember, toggleMember, _simpan, _goBack };
+}
+
+export type AddMemberController = ReturnType<typeof createAddMemberController>;
