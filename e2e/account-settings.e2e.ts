@@ -1,0 +1,224 @@
+// Journeys of the password change, the settings list, the launcher and the voting site in the web view.
+import type { Browser, Page } from 'playwright-core';
+import { BASE_URL, clearFaults, injectFault, launchBrowser, newPhone, screenshot, services } from './support';
+
+jest.setTimeout(180_000);
+
+const DEMO_PASSWORD = 'kestora123';
+const NEW_PASSWORD = 'Rahasia-Baru-77';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await clearFaults();
+});
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function expectText(locator: ReturnType<Page['getByTestId']>, text: string | RegExp) {
+  const end = Date.now() + 20_000;
+  let last = '';
+  while (Date.now() < end) {
+    last = (await locator.allInnerTexts().catch(() => [])).join('\n');
+    if (typeof text === 'string' ? last.includes(text) : text.test(last)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`expected text ${String(text)}, saw: ${last}`);
+}
+
+async function openApp(page: Page, path = '/') {
+  await page.goto(BASE_URL() + path);
+}
+
+async function signIn(page: Page, user: string, password: string) {
+  await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function signInToHome(page: Page, user: string, password: string) {
+  await signIn(page, user, password);
+  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+}
+
+async function openPasswordChange(page: Page) {
+  await page.getByText('Profile', { exact: true }).last().click();
+  await page.getByTestId('profile-change-password').click();
+  await page.getByTestId('forgot-submit').waitFor({ timeout: 15_000 });
+}
+
+async function typePasswords(page: Page, current: string, next: string) {
+  await page.getByTestId('forgot-old-password').fill(current);
+  await page.getByTestId('forgot-new-password').fill(next);
+}
+
+async function basicLogin(password: string) {
+  return services('/mykestora/web/auth', {
+    method: 'POST',
+    headers: { Authorization: 'Basic ' + Buffer.from(`budi:${password}`).toString('base64') },
+  });
+}
+
+/**
+ * After a journey, also one that stopped half-way: the demo password is back and the account bound to no phone,
+ * so that later journeys can sign in anywhere.
+ */
+async function releaseAccount(deviceId: string) {
+  for (const password of [DEMO_PASSWORD, NEW_PASSWORD]) {
+    const login = await basicLogin(password);
+    if (login.status !== 200) continue;
+    const { ACCESSTOKEN } = (await login.json()) as { ACCESSTOKEN: string };
+    const form = new FormData();
+    for (const [k, v] of [['DEVICEID', deviceId], ['DEVICENAME', 'e2e'], ['DEVICE', 'web'], ['FBTOKEN', 'null']]) form.append(k, v);
+    const bound = await services('/mykestora/web/account/token', { method: 'POST', headers: { Authorization: `Bearer ${ACCESSTOKEN}` }, body: form });
+    const key = ((await bound.json()) as { token?: { AUTHKEY?: string } }).token?.AUTHKEY;
+    if (!key) return;
+    if (password !== DEMO_PASSWORD) {
+      await services('/mykestora/web/account/changepassword', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ currentPassword: password, passwordbaru: DEMO_PASSWORD }),
+      });
+    }
+    const out = new FormData();
+    out.append('FBTOKEN', 'null');
+    await services('/mykestora/web/account/forgettoken', { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: out });
+    return;
+  }
+}
+
+async function waitForValue(page: Page, testId: string, value: string) {
+  await page.waitForFunction(
+    (want) => (document.querySelector(`[data-testid="${want.id}"]`) as HTMLInputElement | null)?.value === want.value,
+    { id: testId, value },
+    { timeout: 10_000 },
+  );
+}
+
+describe('password change', () => {
+  const deviceId = 'phone-pass';
+
+  afterEach(async () => {
+    await releaseAccount(deviceId);
+  });
+
+  it('refuses a wrong current password, changes it with the right one, and the new password is the one that signs in', async () => {
+    const { context, page } = await newPhone(browser, { deviceId, deviceName: 'Pixel Pass' });
+    await openApp(page);
+    await signInToHome(page, 'budi', DEMO_PASSWORD);
+    await openPasswordChange(page);
+    await waitForValue(page, 'forgot-username', '19870412');
+    await screenshot(page, 'forgot');
+
+    await typePasswords(page, 'bukan-password-ini', NEW_PASSWORD);
+    await page.getByTestId('forgot-submit').click();
+    await expectText(toast(page), 'Password Salah');
+    expect(await page.getByTestId('forgot-old-password').inputValue()).toBe('bukan-password-ini');
+    expect(await page.getByTestId('forgot-new-password').inputValue()).toBe(NEW_PASSWORD);
+
+    // A fault of the services keeps the fields as well, with the short connection text.
+    await injectFault('account/changepassword', { kind: 'status', status: 500 }, 1);
+    await page.getByTestId('forgot-submit').click();
+    await expectText(toast(page), 'Gagal koneksi ke server.');
+    expect(await page.getByTestId('forgot-new-password').inputValue()).toBe(NEW_PASSWORD);
+
+    await page.getByTestId('forgot-old-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('forgot-submit').click();
+    await expectText(toast(page), 'Password Berhasil Diubah,Proses LogOut');
+    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+
+    await signIn(page, 'budi', DEMO_PASSWORD);
+    await expectText(toast(page), 'ERROR : 401');
+    await page.getByTestId('login-password').fill(NEW_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+
+    // Back to the demo password; the back key while it is saved leaves the screen, and the change still ends at the login.
+    await openPasswordChange(page);
+    await typePasswords(page, NEW_PASSWORD, DEMO_PASSWORD);
+    await injectFault('account/changepassword', { kind: 'delay', ms: 2500 }, 1);
+    await page.getByTestId('forgot-submit').click();
+    await page.getByText('Mennyimpan data . . .').waitFor({ timeout: 5_000 });
+    // the overlay fades in and takes the back key once it is up
+    await page.waitForTimeout(600);
+    await screenshot(page, 'forgot-saving');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('profile-nip').waitFor({ state: 'visible', timeout: 5_000 });
+    expect(await page.getByTestId('forgot-submit').count()).toBe(0);
+    await expectText(toast(page), 'Password Berhasil Diubah,Proses LogOut');
+    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    expect((await basicLogin(DEMO_PASSWORD)).status).toBe(200);
+    expect((await basicLogin(NEW_PASSWORD)).status).toBe(401);
+    await context.close();
+  });
+});
+
+describe('launcher, voting site and settings', () => {
+  const deviceId = 'phone-more';
+
+  afterEach(async () => {
+    await releaseAccount(deviceId);
+  });
+
+  it('opens the voting site for the signed-in employee, and the settings logout ends the session for good', async () => {
+    const { context, page } = await newPhone(browser, { deviceId, deviceName: 'Pixel More' });
+    await openApp(page);
+    await signInToHome(page, 'budi', DEMO_PASSWORD);
+
+    await openApp(page, '/More');
+    await page.getByText('Other App').waitFor({ timeout: 30_000 });
+    await expectText(page.getByTestId('more-tile-19'), /\S/);
+    await screenshot(page, 'more');
+
+    // "Berita" does nothing.
+    await page.getByTestId('more-tile-6').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Other App').isVisible()).toBe(true);
+
+    await page.getByTestId('more-tile-5').click();
+    await page.getByTestId('web-view').waitFor({ timeout: 15_000 });
+    const frame = page.frameLocator('[data-testid="web-view"] iframe');
+    await frame.locator('#voter-name').waitFor({ timeout: 15_000 });
+    expect(await frame.locator('#voter-name').innerText()).toBe('Budi Santoso');
+    expect(await frame.locator('#voter-nip').innerText()).toBe('19870412');
+    await screenshot(page, 'web-view');
+    await page.getByTestId('header-back').last().click();
+    await page.getByText('Other App').waitFor();
+
+    await openApp(page, '/Setting');
+    await page.getByText('Tentang Aplikasi').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'setting');
+    await page.getByText('Notifications', { exact: true }).click();
+    expect(await page.getByText('Tentang Aplikasi').isVisible()).toBe(true);
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByTestId('login-submit').waitFor({ timeout: 15_000 });
+
+    // A cold start stays at the login (once the removals that run on after the reset are through).
+    await page.waitForTimeout(1500);
+    await openApp(page);
+    await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('home-last-activity').count()).toBe(0);
+
+    // Without a stored user the Vote tile says so and opens nothing.
+    await openApp(page, '/More');
+    await page.getByTestId('more-tile-5').click();
+    await expectText(toast(page), 'Data pengguna tidak ditemukan.');
+    expect(await page.getByTestId('web-view').count()).toBe(0);
+
+    // The settings logout tells the services nothing: sign in and out once more, so the account is free for other phones.
+    await openApp(page);
+    await signInToHome(page, 'budi', DEMO_PASSWORD);
+    await page.getByText('Profile', { exact: true }).last().click();
+    // the profile has read the session (and its key) once the number shows
+    await expectText(page.getByTestId('profile-nip'), '19870412');
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+});
