@@ -4,6 +4,8 @@ import { FirstScreen } from '../screens/start/first-screen';
 import { LoginScreen } from '../screens/account/login-screen';
 import { HomeScreen } from '../screens/home/home-screen';
 import { ProfileScreen } from '../screens/account/profile-screen';
+import { EventScreen, ForumScreen, NewsScreen } from '../screens/topics/topic-list-screen';
+import { DetailEventScreen, DetailForumScreen, DetailNewsScreen } from '../screens/topics/topic-detail-screen';
 import { ForgotScreen } from '../screens/account/forgot-screen';
 import { SettingScreen } from '../screens/account/setting-screen';
 import { MoreScreen } from '../screens/home/more-screen';
@@ -21,6 +23,12 @@ export const ROUTES: RouteDef[] = [
   { name: 'Login', component: LoginScreen },
   { name: 'Home', component: HomeScreen },
   { name: 'Profile', component: ProfileScreen },
+  { name: 'Forum', component: ForumScreen },
+  { name: 'Event', component: EventScreen },
+  { name: 'News', component: NewsScreen },
+  { name: 'DetailForum', component: DetailForumScreen, takesParams: true },
+  { name: 'DetailEvent', component: DetailEventScreen, takesParams: true },
+  { name: 'DetailNews', component: DetailNewsScreen, takesParams: true },
   { name: 'Forgot', component: ForgotScreen },
   { name: 'Setting', component: SettingScreen },
   { name: 'More', component: MoreScreen },

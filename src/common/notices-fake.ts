@@ -1,4 +1,4 @@
-import type { AlertSpec, MarkupDialogResult, MarkupDialogSpec, Notices, ToastSpec } from './notices';
+import type { ActionSheetOption, AlertSpec, MarkupDialogResult, MarkupDialogSpec, Notices, ToastSpec } from './notices';
 
 export type FakeNotices = Notices & {
   toasts: ToastSpec[];
@@ -8,6 +8,8 @@ export type FakeNotices = Notices & {
   press(label: string): void;
   lastToast(): ToastSpec | undefined;
   sheetAnswer: number | null;
+  /** Every action sheet shown, with its options, cancel position and title. */
+  sheets: { options: ActionSheetOption[]; cancelIndex?: number; title?: string }[];
   dialogs: MarkupDialogSpec[];
   dialogAnswer: MarkupDialogResult;
 };
@@ -18,6 +20,7 @@ export function createFakeNotices(): FakeNotices {
     alerts: [],
     plainAlerts: [],
     sheetAnswer: null,
+    sheets: [],
     dialogs: [],
     dialogAnswer: 'negative',
     async markupDialog(spec) {
@@ -33,7 +36,8 @@ export function createFakeNotices(): FakeNotices {
     plainAlert(text) {
       fake.plainAlerts.push(text);
     },
-    async actionSheet() {
+    async actionSheet(options, cancelIndex, title) {
+      fake.sheets.push({ options, cancelIndex, title });
       return fake.sheetAnswer;
     },
     press(label) {

@@ -8,7 +8,7 @@ export type AlertButton = { label: string; onPress?: () => void; style?: 'cancel
 
 export type AlertSpec = { title?: string; text: string; buttons: AlertButton[] };
 
-export type ActionSheetOption = { label: string; color?: string };
+export type ActionSheetOption = { label: string; color?: string; /** A Material icon name, drawn in `color`. */ icon?: string };
 
 /** A dialog whose message is a small markup (h2 with a colour style, br) that the host renders. */
 export type MarkupDialogSpec = { markup: string; positive: string; negative: string; dismissable: boolean };
@@ -23,7 +23,7 @@ export type Notices = {
   /** The platform's plain alert: a bare text and its default confirm button. */
   plainAlert(text: string): void;
   /** Resolves with the chosen option's index, or null when dismissed. */
-  actionSheet(options: ActionSheetOption[], cancelIndex?: number): Promise<number | null>;
+  actionSheet(options: ActionSheetOption[], cancelIndex?: number, title?: string): Promise<number | null>;
   /** Shows the markup dialog; resolves with the button pressed, or dismissed by a touch outside / back key. */
   markupDialog(spec: MarkupDialogSpec): Promise<MarkupDialogResult>;
 };

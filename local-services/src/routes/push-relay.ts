@@ -100,6 +100,8 @@ export function registerPushRelayRoutes(app: FastifyInstance, ctx: Ctx): void {
       set.add(woken);
       reply.raw.on('close', onGone);
     });
+    // A poll let go by the server's close ends its connection too, so the close need not wait for it.
+    if (closing) reply.header('connection', 'close');
     // A phone that went away leaves its messages waiting for its next poll.
     if (aborted) return { messages: [] };
     return { messages: takeWaiting(ctx, token) };

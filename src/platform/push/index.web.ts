@@ -3,6 +3,7 @@ import type { DevicePlatform } from '../device/types';
 import { getSimulator } from '../web-device/simulator';
 import type { PushData, PushPlatform } from './types';
 import { normalizePushData } from './normalize';
+import { createRelayPoller } from './relay-poll';
 
 // Taken from the simulator once per page load; every later call in this page sees the same launch.
 let launch: { data: PushData | null } | null = null;
@@ -16,10 +17,19 @@ export function createPush(
   config: Config,
   deps: { fetch: typeof fetch; device: DevicePlatform },
 ): PushPlatform {
-  // Messages from the local services' push relay are fanned out to these listeners once the
-  // relay's message stream is connected.
+  // Messages from the local services' push relay are fanned out to these listeners; the relay is
+  // polled only while someone listens.
   const listeners = new Set<(data: PushData) => void>();
-  return {
+  let token: string | null = null;
+  const poller = createRelayPoller({
+    fetch: deps.fetch,
+    url: `${config.PUSH_RELAY_URL}poll`,
+    token: async () => (token ??= await push.getToken()),
+    onData: (data) => {
+      for (const l of [...listeners]) l(data);
+    },
+  });
+  const push = {
     async getToken() {
       try {
         const res = await deps.fetch(`${config.PUSH_RELAY_URL}register`, {
@@ -42,11 +52,14 @@ export function createPush(
         return null;
       }
     },
-    subscribe(listener) {
+    subscribe(listener: (data: PushData) => void) {
       listeners.add(listener);
+      poller.start();
       return () => {
         listeners.delete(listener);
+        if (listeners.size === 0) poller.stop();
       };
     },
   } satisfies PushPlatform;
+  return push;
 }

@@ -1,0 +1,121 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
+import { SEEDED } from '../../../local-services/src/seed-board';
+import { waitFor } from '../../app/test-deps';
+import type { PushData } from './types';
+import { createRelayPoller } from './relay-poll';
+
+let services: LocalServices;
+let relayToken: string;
+let budiKey: string;
+
+async function post(path: string, init: { bearer?: string; json?: unknown; form?: [string, string][] }) {
+  const headers: Record<string, string> = {};
+  if (init.bearer) headers.authorization = `Bearer ${init.bearer}`;
+  let body: BodyInit | undefined;
+  if (init.form) {
+    const fd = new FormData();
+    for (const [k, v] of init.form) fd.append(k, v);
+    body = fd;
+  } else {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(init.json ?? {});
+  }
+  const res = await fetch(services.url + path, { method: 'POST', headers, body });
+  return res.json() as Promise<any>;
+}
+
+async function signIn(user: string, deviceId: string, fbtoken: string) {
+  const login = await fetch(`${services.url}/mykestora/web/auth`, { method: 'POST', headers: { authorization: `Basic ${Buffer.from(`${user}:kestora123`).toString('base64')}` } });
+  const token = await post('/mykestora/web/account/token', {
+    bearer: (await login.json()).ACCESSTOKEN,
+    form: [['DEVICEID', deviceId], ['DEVICENAME', 'Web'], ['DEVICE', 'Web'], ['FBTOKEN', fbtoken]],
+  });
+  return token.token.AUTHKEY as string;
+}
+
+beforeAll(async () => {
+  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'relay-')), testMode: true });
+  relayToken = (await post('/push/register', { json: { deviceId: 'web-sari' } })).token;
+  await signIn('sari', 'web-sari', relayToken);
+  budiKey = await signIn('budi', 'web-budi', 'null');
+}, 30000);
+afterAll(() => services?.close());
+
+const say = (text: string) =>
+  post('/bbs/web/topic/createfeed', {
+    bearer: budiKey,
+    form: [['IDACCOUNT', '1001'], ['IDTOPIC', String(SEEDED.budiForum)], ['CREATEDATE', '06/03/2024 09:15:00'], ['TYPE', '1'], ['CONTENT', text]],
+  });
+
+describe('the web phone’s relay stream', () => {
+  it('hands each stored message to the listener as push data, until stopped', async () => {
+    const got: PushData[] = [];
+    // Node's fetch re-dials after an abort, which would keep the test server's close waiting: no aborts here.
+    const noAbort = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => globalThis.fetch(input, { ...init, signal: undefined })) as typeof fetch;
+    const poller = createRelayPoller({ fetch: noAbort, url: `${services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 2000 });
+    poller.start();
+    await new Promise((r) => setTimeout(r, 100));
+    await say('Satu');
+    await say('Dua');
+    await waitFor(() => got.length === 2, 5000);
+    expect(got.map((d) => d.TYPE)).toEqual(['1', '1']);
+    expect(got.map((d) => JSON.parse(String(d.MESSAGES)).CONTENT)).toEqual(['Satu', 'Dua']);
+    expect(JSON.parse(String(got[0].PARAMS)).IDTOPIC).toBe(String(SEEDED.budiForum));
+    poller.stop();
+    expect(poller.running()).toBe(false);
+    await say('Tiga');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(got).toHaveLength(2);
+  });
+
+  it('skips what is no push data, and keeps polling after a failure and a listener that throws', async () => {
+    let calls = 0;
+    const answers = [
+      () => Promise.reject(new TypeError('Network request failed')),
+      () => Promise.resolve(new Response(JSON.stringify({ messages: ['bukan json', 42, { TYPE: '1', MESSAGES: '{"IDFEED":1}' }] }))),
+      () => Promise.resolve(new Response('<html>502</html>', { status: 502 })),
+      () => Promise.resolve(new Response(JSON.stringify({ messages: [{ TYPE: '4', MESSAGES: '{"IDFEED":2}' }] }))),
+    ];
+    const fakeFetch = (() => {
+      const answer = answers[Math.min(calls, answers.length - 1)];
+      calls += 1;
+      return calls > answers.length ? new Promise(() => undefined) : answer();
+    }) as unknown as typeof fetch;
+    const got: unknown[] = [];
+    const poller = createRelayPoller({
+      fetch: fakeFetch,
+      url: 'http://relay/poll',
+      token: async () => 'kestora-web:x',
+      onData: (d) => {
+        got.push(d.TYPE);
+        if (d.TYPE === '1') throw new Error('listener fault');
+      },
+      retryMs: 10,
+    });
+    poller.start();
+    await waitFor(() => got.length === 2, 2000);
+    poller.stop();
+    expect(got).toEqual(['1', '4']);
+  });
+
+  it('asks nothing until a token can be had', async () => {
+    let asked = 0;
+    const poller = createRelayPoller({
+      fetch: (() => {
+        asked += 1;
+        return new Promise(() => undefined);
+      }) as unknown as typeof fetch,
+      url: 'http://relay/poll',
+      token: async () => null,
+      onData: () => undefined,
+      retryMs: 5,
+    });
+    poller.start();
+    await new Promise((r) => setTimeout(r, 40));
+    poller.stop();
+    expect(asked).toBe(0);
+  });
+});

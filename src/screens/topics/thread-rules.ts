@@ -1,0 +1,111 @@
+// How a thread's rows are drawn: which row shows a date, an avatar and a time label.
+// Messages are held newest first: position 0 is the newest, drawn at the bottom.
+import { getDateFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
+import { contentUrl, isRecord, sameId, textOf, withMinuteBuster, type Rec } from './topic-format';
+
+export type MessageRowView = {
+  own: boolean;
+  /** The date pill above the row, or null. */
+  dateSeparator: string | null;
+  /** Others' messages only: whether the avatar column holds the avatar (else it is left blank). */
+  showAvatar: boolean;
+  /** The hour:minute under the row, or null. */
+  timeLabel: string | null;
+  name: string;
+  content: string;
+  fileName: string | null;
+  imageName: string | null;
+};
+
+function timeOf(m: Rec): string {
+  return getTimeFromOracleFormat(textOf(m.CREATEDATE)) ?? '';
+}
+
+function dateOf(m: Rec): string {
+  return getDateFromOracleFormat(textOf(m.CREATEDATE)) ?? '';
+}
+
+/** Same sender by name within the same hour:minute; the date plays no part. */
+function sameRun(a: Rec, b: Rec): boolean {
+  return textOf(a.NAME) === textOf(b.NAME) && timeOf(a) === timeOf(b);
+}
+
+export function messageRowView(messages: readonly Rec[], index: number, viewerId: unknown): MessageRowView {
+  const m = messages[index];
+  const older = index + 1 < messages.length ? messages[index + 1] : null;
+  const newer = index > 0 ? messages[index - 1] : null;
+  const date = dateOf(m);
+  const time = timeOf(m);
+  return {
+    own: sameId(m.IDACCOUNT, viewerId),
+    dateSeparator: older === null || dateOf(older) !== date ? date : null,
+    showAvatar: older === null || !sameRun(older, m),
+    timeLabel: newer !== null && sameRun(newer, m) ? null : time,
+    name: textOf(m.NAME),
+    content: textOf(m.CONTENT),
+    fileName: textOf(m.FILE) || null,
+    imageName: textOf(m.IMAGE) || null,
+  };
+}
+
+export function messageAvatarUri(m: Rec, nowMs: number): string | null {
+  return withMinuteBuster(m.AVATAR, nowMs);
+}
+
+export function messagePictureUri(imageBase: string, m: Rec): string | null {
+  return contentUrl(imageBase, m.IMAGE);
+}
+
+/** A message record as the screen reads it; null for anything else. */
+export function asMessageRecord(v: unknown): Rec | null {
+  if (!isRecord(v)) return null;
+  const id = v.IDFEED;
+  if (typeof id !== 'string' && typeof id !== 'number') return null;
+  const account = v.IDACCOUNT;
+  if (typeof account !== 'string' && typeof account !== 'number') return null;
+  for (const f of ['NAME', 'AVATAR', 'CREATEDATE', 'CONTENT', 'IMAGE', 'FILE']) {
+    const x = v[f];
+    if (x !== undefined && x !== null && typeof x !== 'string' && typeof x !== 'number') return null;
+  }
+  return v;
+}
+
+/** A page of messages; null when the body is not a list of message records. */
+export function messagePage(body: unknown): Rec[] | null {
+  if (!Array.isArray(body)) return null;
+  const out: Rec[] = [];
+  for (const item of body) {
+    const m = asMessageRecord(item);
+    if (!m) return null;
+    out.push(m);
+  }
+  return out;
+}
+
+function parseJsonText(v: unknown): unknown {
+  if (typeof v !== 'string') return v;
+  try {
+    return JSON.parse(v);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The message a push notification brings to the thread of `idTopic`, or null when it brings none:
+ * MESSAGES is not one message record, or the message or its PARAMS name another topic.
+ */
+export function pushedMessage(data: unknown, idTopic: unknown): Rec | null {
+  if (!isRecord(data)) return null;
+  const message = asMessageRecord(parseJsonText(data.MESSAGES));
+  if (!message) return null;
+  if (message.IDTOPIC !== undefined && message.IDTOPIC !== null && !sameId(message.IDTOPIC, idTopic)) return null;
+  const params = parseJsonText(data.PARAMS);
+  if (isRecord(params) && params.IDTOPIC !== undefined && params.IDTOPIC !== null && !sameId(params.IDTOPIC, idTopic)) return null;
+  return message;
+}
+
+/** The key of a thread row: IDFEED and its position. */
+export function messageRowKey(m: Rec, index: number): string {
+  return `${textOf(m.IDFEED)}-${index}`;
+}

@@ -1,0 +1,320 @@
+import { ActivityIndicator, FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import type { Deps } from '../../app/deps';
+import { useController } from '../../common/use-controller';
+import { LoadingModal } from '../../common/loading-modal';
+import { COLORS } from '../../services/config';
+import { contentUrl, type Rec } from './topic-format';
+import { messageAvatarUri, messagePictureUri, messageRowKey, messageRowView } from './thread-rules';
+import {
+  createTopicDetailController,
+  DETAIL_KINDS,
+  eventLines,
+  type DetailRoute,
+  type TopicDetailBase,
+  type TopicDetailParams,
+} from './topic-detail-controller';
+import { ImageViewerModal } from './image-viewer';
+import { MemberProfileView, SlideModal, TopicMemberList } from './member-views';
+import { AvatarImage, PersonIcon } from './topic-parts';
+
+type AnyDetail = TopicDetailBase<object>;
+
+function DetailHeader({ c }: { c: AnyDetail }) {
+  const insets = useSafeAreaInsets();
+  const view = c.headerView();
+  const state = useStore(c.store);
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
+      <StatusBar style="light" />
+      <Pressable onPress={c._goBack} hitSlop={8} testID="header-back" accessibilityRole="button" accessibilityLabel="Kembali">
+        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+      </Pressable>
+      <Pressable style={styles.headerAvatar} onPress={() => c._openProfile(state.dataParam?.IDACCOUNT)} testID="detail-creator-avatar" accessibilityRole="imagebutton">
+        {view.avatarUri ? <AvatarImage uri={view.avatarUri} size={36} /> : <PersonIcon size={36} />}
+      </Pressable>
+      <View style={styles.headerText}>
+        <Text style={styles.headerTitle} numberOfLines={1} testID="detail-title">
+          {view.title}
+        </Text>
+        <Text style={styles.headerSubtitle} numberOfLines={1}>
+          {view.dateText}
+        </Text>
+      </View>
+      <Pressable onPress={() => void c._openMore()} hitSlop={8} testID="detail-more" accessibilityRole="button" accessibilityLabel="More">
+        <MaterialIcons name="more-vert" size={26} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
+  const state = useStore(c.store);
+  const entry = state.dataAcordion[0];
+  const pictureUri = contentUrl(c.deps.config.BBS_API_URL_CONTENT_IMAGE, entry?.image);
+
+  function _renderAcordionHeader() {
+    return (
+      <Pressable style={styles.acordionHead} onPress={c._toggleAcordion} testID="detail-acordion" accessibilityRole="button">
+        <Text style={styles.acordionTitle} numberOfLines={2}>
+          {entry?.title ?? ''}
+        </Text>
+        <MaterialIcons name={state.acordionOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={COLORS.PRIMARY} />
+      </Pressable>
+    );
+  }
+
+  function _renderAcordionContent() {
+    if (!entry) return null;
+    return (
+      <View style={styles.acordionContent} testID="detail-body">
+        {pictureUri ? (
+          <Pressable onPress={() => c._imageViewer(pictureUri)} testID="detail-picture">
+            <Image source={{ uri: pictureUri }} style={styles.bodyPicture} resizeMode="cover" />
+          </Pressable>
+        ) : null}
+        <Text style={styles.bodyContent}>{entry.content}</Text>
+        {entry.file ? (
+          <Text style={styles.bodyLine}>
+            {'File : '}
+            <Text style={styles.link} onPress={() => c._openFile(entry.file)} testID="detail-file">
+              {entry.file}
+            </Text>
+          </Text>
+        ) : null}
+        {c.kind.eventLines
+          ? eventLines(entry).map((line) => (
+              <Text key={line.split(' :')[0]} style={styles.bodyLine}>
+                {line}
+              </Text>
+            ))
+          : null}
+        {extra}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.acordion}>
+      {_renderAcordionHeader()}
+      {state.acordionOpen ? _renderAcordionContent() : null}
+    </View>
+  );
+}
+
+function MessageRow({ c, messages, index, viewerId }: { c: AnyDetail; messages: Rec[]; index: number; viewerId: unknown }) {
+  const m = messages[index];
+  const row = messageRowView(messages, index, viewerId);
+  const pictureUri = messagePictureUri(c.deps.config.BBS_API_URL_CONTENT_IMAGE, m);
+  const avatarUri = messageAvatarUri(m, c.now());
+  const picture = pictureUri ? (
+    <Pressable onPress={() => c._imageViewer(pictureUri)} testID="message-picture">
+      <Image source={{ uri: pictureUri }} style={styles.thumb} resizeMode="cover" />
+    </Pressable>
+  ) : null;
+  const file = row.fileName ? (
+    <Text style={row.own ? styles.ownFile : styles.otherFile} onPress={() => c._openFile(row.fileName)} testID="message-file">
+      {row.fileName}
+    </Text>
+  ) : null;
+
+  return (
+    <View testID={`message-${index}`}>
+      {row.dateSeparator !== null ? (
+        <View style={styles.separator}>
+          <Text style={styles.separatorText}>{row.dateSeparator}</Text>
+        </View>
+      ) : null}
+      {row.own ? (
+        <View style={styles.ownLine}>
+          <View style={[styles.bubble, styles.ownBubble]} testID="message-own">
+            {picture}
+            {file}
+            <Text style={styles.ownText}>{row.content}</Text>
+          </View>
+          <View style={styles.ownTail} />
+        </View>
+      ) : (
+        <View style={styles.otherLine}>
+          <View style={styles.avatarColumn}>
+            {row.showAvatar ? (
+              <Pressable onPress={() => c._openProfile(m.IDACCOUNT)} testID="message-avatar" accessibilityRole="imagebutton">
+                {avatarUri ? <AvatarImage uri={avatarUri} size={32} /> : <PersonIcon size={32} />}
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.otherTail} />
+          <View style={[styles.bubble, styles.otherBubble]} testID="message-other">
+            <Text style={styles.senderName}>{row.name}</Text>
+            {picture}
+            {file}
+            <Text style={styles.otherText}>{row.content}</Text>
+          </View>
+        </View>
+      )}
+      {row.timeLabel !== null ? (
+        <Text style={[styles.time, row.own ? styles.timeOwn : styles.timeOther]} testID="message-time">
+          {row.timeLabel}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Thread({ c }: { c: AnyDetail }) {
+  const state = useStore(c.store);
+  const viewerId = state.authUser?.IDACCOUNT ?? null;
+
+  function renderFooter() {
+    if (!state.loadingMore || state.dataMessages.length < 10) return null;
+    return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" />;
+  }
+
+  function _renderMsgContent() {
+    if (state.loading) return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.fill} testID="thread-loading" />;
+    return (
+      <FlatList
+        inverted
+        data={state.dataMessages}
+        keyExtractor={messageRowKey}
+        renderItem={({ index }) => <MessageRow c={c} messages={state.dataMessages} index={index} viewerId={viewerId} />}
+        ListFooterComponent={renderFooter}
+        onEndReached={() => void c._handleLoadMore()}
+        onEndReachedThreshold={0.1}
+        contentContainerStyle={styles.threadContent}
+        testID="thread"
+      />
+    );
+  }
+
+  return <View style={styles.fill}>{_renderMsgContent()}</View>;
+}
+
+function Composer({ c }: { c: AnyDetail }) {
+  const state = useStore(c.store);
+  const insets = useSafeAreaInsets();
+
+  function _renderFooterContent() {
+    if (!c.composerActive) {
+      return (
+        <View style={styles.inactive} testID="composer-inactive">
+          <MaterialIcons name="block" size={20} color={COLORS.SECONDARY} />
+          <Text style={styles.inactiveText}>Komentar diskusi tidak aktif</Text>
+        </View>
+      );
+    }
+    const send = () => {
+      if (state.chat) Keyboard.dismiss();
+      void c._sendMessage();
+    };
+    return (
+      <View style={styles.composer} testID="composer">
+        <TextInput
+          style={styles.input}
+          placeholder="Pesan Baru ..."
+          placeholderTextColor={COLORS.SECONDARY}
+          value={state.chat ?? ''}
+          onChangeText={c._setChat}
+          multiline
+          testID="composer-input"
+        />
+        <Pressable onPress={() => void c.attachFile()} hitSlop={6} style={styles.tool} testID="composer-file" accessibilityRole="button" accessibilityLabel="Kirim file">
+          <MaterialIcons name="attach-file" size={24} color={COLORS.SECONDARY} />
+        </Pressable>
+        <Pressable onPress={() => void c.attachImage()} hitSlop={6} style={styles.tool} testID="composer-image" accessibilityRole="button" accessibilityLabel="Kirim gambar">
+          <MaterialIcons name="photo-camera" size={24} color={COLORS.SECONDARY} />
+        </Pressable>
+        <Pressable onPress={send} style={styles.send} testID="composer-send" accessibilityRole="button" accessibilityLabel="Kirim">
+          <MaterialIcons name="send" size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    );
+  }
+
+  return <View style={{ paddingBottom: insets.bottom }}>{_renderFooterContent()}</View>;
+}
+
+/** The shared detail layout; a screen may add to the topic body and bring modals of its own. */
+export function TopicDetail({ c, bodyExtra, children }: { c: AnyDetail; bodyExtra?: React.ReactNode; children?: React.ReactNode }) {
+  const state = useStore(c.store);
+  return (
+    <View style={styles.root} testID={`detail-${c.kind.route}`}>
+      <DetailHeader c={c} />
+      <TopicBody c={c} extra={bodyExtra} />
+      <Thread c={c} />
+      <Composer c={c} />
+      <ImageViewerModal visible={state.modalImageVisible} uri={state.modalImageData[0]?.url ?? null} onClose={c._closeImageViewer} />
+      <SlideModal visible={state.modalTopicListMember} title="List Members" onClose={c._closeMemberList} testID="member-list-modal">
+        {state.modalTopicListMember ? <TopicMemberList idTopic={state.idTopic} authKey={state.authKey} /> : null}
+      </SlideModal>
+      <SlideModal visible={state.modalViewProfile} title="Profil Member" onClose={c._closeProfile} testID="profile-modal">
+        {state.modalViewProfile ? <MemberProfileView idProfileMember={state.idProfileMember} authKey={state.authKey} /> : null}
+      </SlideModal>
+      {children}
+      <LoadingModal visible={state.modalLoading} onRequestClose={c._modalLoadingBack} animationType="slide" />
+    </View>
+  );
+}
+
+function detailScreen(route: DetailRoute) {
+  const kind = DETAIL_KINDS[route];
+  const factory = (deps: Deps, params: TopicDetailParams | undefined) => createTopicDetailController(deps, params, kind);
+  function Screen({ route: r }: { route: { params?: TopicDetailParams } }) {
+    const c = useController(factory, r.params);
+    return <TopicDetail c={c as unknown as AnyDetail} />;
+  }
+  Screen.displayName = `${route}Screen`;
+  return Screen;
+}
+
+export const DetailForumScreen = detailScreen('DetailForum');
+export const DetailEventScreen = detailScreen('DetailEvent');
+export const DetailNewsScreen = detailScreen('DetailNews');
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ECEFF1' },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.PRIMARY, paddingHorizontal: 12, paddingBottom: 8 },
+  headerAvatar: { marginLeft: 10, width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  headerText: { flex: 1, marginHorizontal: 10 },
+  headerTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  headerSubtitle: { color: '#DCE8EF', fontSize: 12, marginTop: 1 },
+  acordion: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#CFD8DC' },
+  acordionHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  acordionTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#263238' },
+  acordionContent: { paddingHorizontal: 14, paddingBottom: 12 },
+  bodyPicture: { width: '100%', height: 150, borderRadius: 4, backgroundColor: '#DDE3E8', marginBottom: 8 },
+  bodyContent: { textAlign: 'justify', color: '#37474F', fontSize: 14 },
+  bodyLine: { marginTop: 6, color: '#37474F', fontSize: 14 },
+  link: { color: COLORS.PRIMARY, textDecorationLine: 'underline' },
+  threadContent: { paddingHorizontal: 10, paddingVertical: 8 },
+  more: { marginVertical: 12 },
+  separator: { alignSelf: 'center', backgroundColor: '#B0BEC5', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 3, marginVertical: 8 },
+  separatorText: { color: '#FFFFFF', fontSize: 12 },
+  ownLine: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  otherLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  avatarColumn: { width: 36 },
+  bubble: { maxWidth: '75%', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 7 },
+  ownBubble: { backgroundColor: COLORS.PRIMARY, borderTopRightRadius: 0 },
+  otherBubble: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0 },
+  ownTail: { width: 0, height: 0, borderTopWidth: 10, borderTopColor: COLORS.PRIMARY, borderRightWidth: 10, borderRightColor: 'transparent' },
+  otherTail: { width: 0, height: 0, borderTopWidth: 10, borderTopColor: '#FFFFFF', borderLeftWidth: 10, borderLeftColor: 'transparent' },
+  ownText: { color: '#FFFFFF', fontSize: 14 },
+  otherText: { color: '#000000', fontSize: 14 },
+  senderName: { color: COLORS.PRIMARY, fontWeight: 'bold', fontSize: 12, marginBottom: 2 },
+  ownFile: { color: '#FFFFFF', textDecorationLine: 'underline', fontSize: 14, marginBottom: 2 },
+  otherFile: { color: COLORS.PRIMARY, textDecorationLine: 'underline', fontSize: 14, marginBottom: 2 },
+  thumb: { width: 128, height: 128, borderRadius: 8, marginBottom: 4, backgroundColor: '#CFD8DC' },
+  time: { fontSize: 11, color: '#000000', marginTop: 2 },
+  timeOwn: { textAlign: 'right', marginRight: 12 },
+  timeOther: { marginLeft: 48 },
+  composer: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 10, paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CFD8DC' },
+  input: { flex: 1, minHeight: 40, maxHeight: 110, backgroundColor: '#F5F7F8', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, fontSize: 14, color: '#263238' },
+  tool: { paddingHorizontal: 6 },
+  send: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.PRIMARY, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  inactive: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', paddingVertical: 14, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CFD8DC' },
+  inactiveText: { marginLeft: 8, color: COLORS.SECONDARY, fontSize: 14 },
+});
