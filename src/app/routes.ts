@@ -10,6 +10,11 @@ import { ForgotScreen } from '../screens/account/forgot-screen';
 import { SettingScreen } from '../screens/account/setting-screen';
 import { MoreScreen } from '../screens/home/more-screen';
 import { MyWebViewScreen } from '../screens/home/web-view-screen';
+import { VoteScreen } from '../screens/topics/vote-screen';
+import { DetailVoteScreen } from '../screens/topics/detail-vote-screen';
+import { CreateForumScreen } from '../screens/topics/create-forum-screen';
+import { CreateVoteScreen } from '../screens/topics/create-vote-screen';
+import { AddMemberScreen } from '../screens/topics/add-member-screen';
 
 export type RouteDef = {
   name: string;
@@ -33,6 +38,11 @@ export const ROUTES: RouteDef[] = [
   { name: 'Setting', component: SettingScreen },
   { name: 'More', component: MoreScreen },
   { name: 'MyWebView', component: MyWebViewScreen, takesParams: true },
+  { name: 'Vote', component: VoteScreen },
+  { name: 'DetailVote', component: DetailVoteScreen, takesParams: true },
+  { name: 'CreateForum', component: CreateForumScreen, takesParams: true },
+  { name: 'CreateVote', component: CreateVoteScreen, takesParams: true },
+  { name: 'AddMember', component: AddMemberScreen, takesParams: true },
 ];
 
 export const INITIAL_ROUTE = 'First';
