@@ -13,7 +13,8 @@ export default async function globalSetup(): Promise<void> {
   const services = await startLocalServices({
     port: 0,
     dataDir,
-    webRoot: resolve(__dirname, '..', 'dist', 'web'),
+    // E2E_WEB_ROOT: a build of one's own, so parallel work does not share dist/web.
+    webRoot: process.env.E2E_WEB_ROOT ? resolve(process.env.E2E_WEB_ROOT) : resolve(__dirname, '..', 'dist', 'web'),
     testMode: true,
     quiet: true,
   });
