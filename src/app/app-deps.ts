@@ -35,6 +35,7 @@ export const appDeps: Deps = {
   cookies: platform.cookies,
   linking: platform.linking,
   pickers: platform.pickers,
+  camera: platform.camera,
   notices: host.notices,
   nav: navController,
   clock: { now: () => Date.now() },

@@ -10,6 +10,7 @@ import type { PushPlatform } from '../platform/push/types';
 import type { CookiesPlatform } from '../platform/cookies/types';
 import type { LinkingPlatform } from '../platform/linking/types';
 import type { PickersPlatform } from '../platform/pickers/types';
+import type { CameraPlatform } from '../platform/camera/types';
 
 export type RouteEntry = { name: string; params?: Record<string, unknown> };
 
@@ -39,6 +40,7 @@ export type Deps = {
   cookies: CookiesPlatform;
   linking: LinkingPlatform;
   pickers: PickersPlatform;
+  camera: CameraPlatform;
   notices: Notices;
   nav: Nav;
   clock: Clock;

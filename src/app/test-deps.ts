@@ -14,6 +14,7 @@ import { createFakePush, type FakePush } from '../platform/push/fake';
 import { createFakeCookies } from '../platform/cookies/fake';
 import { createFakeLinking } from '../platform/linking/fake';
 import { createFakePickers, type FakePickers } from '../platform/pickers/fake';
+import { createFakeCamera, type FakeCamera } from '../platform/camera/fake';
 import { createNodeFiles } from '../platform/files/fake';
 import type { Deps } from './deps';
 
@@ -26,6 +27,7 @@ export type TestDeps = Deps & {
   cookies: ReturnType<typeof createFakeCookies>;
   linking: ReturnType<typeof createFakeLinking>;
   pickers: FakePickers;
+  camera: FakeCamera;
   logs: unknown[][];
   storeDir: string;
 };
@@ -49,6 +51,7 @@ export function createTestDeps(servicesUrl: string, overrides: Partial<Deps> & {
     cookies: createFakeCookies(),
     linking: createFakeLinking(),
     pickers: createFakePickers(),
+    camera: createFakeCamera(),
     notices: createFakeNotices(),
     nav: createFakeNav(),
     clock: { now: () => Date.now() },

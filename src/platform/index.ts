@@ -8,6 +8,7 @@ import { createPush } from './push';
 import { createCookies } from './cookies';
 import { createLinking } from './linking';
 import { createPickers } from './pickers';
+import { createCamera } from './camera';
 import { createFiles } from './files';
 import { createFetch } from './fetch';
 
@@ -22,6 +23,7 @@ export function createPlatform(config: Config): Platform {
     cookies: createCookies(),
     linking: createLinking(),
     pickers: createPickers(),
+    camera: createCamera(),
     files: createFiles(),
     fetch: createFetch(),
   };

@@ -8,6 +8,7 @@ import { createPush } from './push/index.web';
 import { createCookies } from './cookies/index.web';
 import { createLinking } from './linking/index.web';
 import { createPickers } from './pickers/index.web';
+import { createCamera } from './camera/index.web';
 import { createFiles } from './files/index.web';
 import { createFetch } from './fetch/index.web';
 
@@ -24,6 +25,7 @@ export function createPlatform(config: Config): Platform {
     cookies: createCookies(),
     linking: createLinking(),
     pickers: createPickers(),
+    camera: createCamera(),
     files: createFiles(),
     fetch,
   };

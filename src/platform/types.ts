@@ -5,6 +5,7 @@ import type { PushPlatform } from './push/types';
 import type { CookiesPlatform } from './cookies/types';
 import type { LinkingPlatform } from './linking/types';
 import type { PickersPlatform } from './pickers/types';
+import type { CameraPlatform } from './camera/types';
 import type { FilesPlatform } from './files/types';
 
 /** Everything the app takes from the phone (or, on web, from the browser and the device simulator). */
@@ -16,6 +17,7 @@ export type Platform = {
   cookies: CookiesPlatform;
   linking: LinkingPlatform;
   pickers: PickersPlatform;
+  camera: CameraPlatform;
   files: FilesPlatform;
   fetch: typeof fetch;
 };

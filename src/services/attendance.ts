@@ -1,6 +1,6 @@
 // Attendance service calls.
 import type { Api } from './api';
-import type { Reply } from './http';
+import type { FilePart, Reply } from './http';
 import type { UserGeoAnswer } from '../store/types';
 
 export function getUserGeo({ http, config }: Api, authKey: string | null | undefined): Promise<Reply<UserGeoAnswer>> {
@@ -9,4 +9,72 @@ export function getUserGeo({ http, config }: Api, authKey: string | null | undef
 
 export function getStatus({ http, config }: Api, authKey: string | null | undefined): Promise<Reply<unknown>> {
   return http.request({ url: config.MY_TAVRO_API_URL + config.WS_ACTION_STATUS, auth: { bearer: authKey } });
+}
+
+export function getHistory({ http, config }: Api, authKey: string | null | undefined): Promise<Reply<unknown>> {
+  return http.request({ url: config.MY_TAVRO_API_URL + config.WS_ACTION_LAST_ACTIVITY, auth: { bearer: authKey } });
+}
+
+export function getReport(
+  { http, config }: Api,
+  authKey: string | null | undefined,
+  month: string | null | undefined,
+  year: string | null | undefined,
+): Promise<Reply<unknown>> {
+  return http.request({
+    url: config.MY_TAVRO_API_URL + config.WS_ACTION_REPORT,
+    auth: { bearer: authKey },
+    accept: true,
+    form: [
+      ['month', month],
+      ['year', year],
+    ],
+  });
+}
+
+export function getReportDetail(
+  { http, config }: Api,
+  authKey: string | null | undefined,
+  min: string | null | undefined,
+  max: string | null | undefined,
+): Promise<Reply<unknown>> {
+  return http.request({
+    url: config.MY_TAVRO_API_URL + config.WS_ACTION_REPORT_DETAIL,
+    auth: { bearer: authKey },
+    accept: true,
+    form: [
+      ['MIN', min],
+      ['MAX', max],
+    ],
+  });
+}
+
+/** The clock request's form, in wire order. */
+export type ClockForm = {
+  GAMBAR: FilePart;
+  LOKASI: string | null;
+  PROGRAME_NAME: string;
+  TR_DATE: string | null;
+  KOMENTAR: string | null;
+  LAT: string | null;
+  LNG: string | null;
+  TIPE: string | null;
+};
+
+export function doAbsen({ http, config }: Api, authKey: string | null | undefined, f: ClockForm): Promise<Reply<unknown>> {
+  return http.request({
+    url: config.MY_TAVRO_API_URL + config.WS_ACTION_ABSEN,
+    auth: { bearer: authKey },
+    accept: true,
+    form: [
+      ['GAMBAR', f.GAMBAR],
+      ['LOKASI', f.LOKASI],
+      ['PROGRAME_NAME', f.PROGRAME_NAME],
+      ['TR_DATE', f.TR_DATE],
+      ['KOMENTAR', f.KOMENTAR],
+      ['LAT', f.LAT],
+      ['LNG', f.LNG],
+      ['TIPE', f.TIPE],
+    ],
+  });
 }

@@ -1,8 +1,11 @@
 // Attendance service under /mytavro/web/: the employee's areas and last attendance event.
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../server';
 import { requireAuthKey, type AccountRow } from '../auth';
-import { fileUrl, originOf, wireDate } from '../wire';
+import { HttpError, fileUrl, formField, formFile, originOf, wireDate } from '../wire';
 
 export const ATTENDANCE_BASE = '/mytavro/web/';
 export const ATTENDANCE_PHOTO_PATH = `${ATTENDANCE_BASE}uploads/absen/`;
@@ -38,6 +41,56 @@ export function attendanceRecord(row: AttendanceRow, account: AccountRow, origin
   };
 }
 
+/** How many of each kind the history gives, newest first. */
+export const HISTORY_SIZE = 5;
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const MAX_TEXT = 1000;
+
+const DATE_TEXT = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * A date text MM/DD/YYYY HH:MM:SS as a sortable key YYYYMMDDHH:MM:SS; null when it is no such date.
+ * Times are compared as written: the phone sends them in its own zone.
+ */
+export function dateKey(text: string): string | null {
+  const m = DATE_TEXT.exec(text);
+  if (!m) return null;
+  const [mo, d, y, h, mi, s] = m.slice(1).map(Number);
+  const back = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || back.getUTCHours() !== h || back.getUTCMinutes() !== mi) return null;
+  return `${m[3]}${m[1]}${m[2]}${m[4]}:${m[5]}:${m[6]}`;
+}
+
+/** The same key in SQL, for a TR_DATE column. */
+const KEY_SQL = "(substr(TR_DATE, 7, 4) || substr(TR_DATE, 1, 2) || substr(TR_DATE, 4, 2) || substr(TR_DATE, 12, 8))";
+
+function coordinateField(request: FastifyRequest, name: string, limit: number): string {
+  const v = formField(request, name);
+  if (v === undefined || !/^-?\d{1,3}(\.\d+)?$/.test(v) || Math.abs(Number(v)) > limit) {
+    throw new HttpError(400, `${name} harus berupa koordinat dalam derajat.`);
+  }
+  return v;
+}
+
+function textField(request: FastifyRequest, name: string): string | null {
+  const v = formField(request, name);
+  if (v === undefined) throw new HttpError(400, `Field ${name} wajib diisi.`);
+  if (v.length > MAX_TEXT) throw new HttpError(400, `Field ${name} terlalu panjang.`);
+  return v;
+}
+
+function isJpeg(data: Buffer): boolean {
+  return data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+}
+
+/** A bound of the day-detail query: a date text, or missing ("null" or empty). */
+function boundOf(v: string | undefined, name: string): string | null {
+  if (v === undefined || v === '' || v === 'null') return null;
+  const key = dateKey(v);
+  if (!key) throw new HttpError(400, `${name} harus berformat MM/DD/YYYY HH:MM:SS.`);
+  return key;
+}
+
 export function lastAttendance(ctx: Ctx, accountId: number): AttendanceRow | undefined {
   return ctx.db.prepare('SELECT * FROM attendance WHERE account_id = ? ORDER BY tr_at DESC, ID DESC LIMIT 1').get(accountId) as AttendanceRow | undefined;
 }
@@ -67,6 +120,83 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
         MODIFED_DATE: wireDate(Number(r.modified_at)),
       })),
     };
+  });
+
+  app.post(`${ATTENDANCE_BASE}absensi/doabsen`, async (request) => {
+    const { account } = requireAuthKey(db, request);
+    const photo = formFile(request, 'GAMBAR');
+    if (!photo || photo.data.length === 0) throw new HttpError(400, 'Foto absen wajib dikirim.');
+    if (photo.data.length > MAX_PHOTO_BYTES) throw new HttpError(400, 'Ukuran foto terlalu besar.');
+    if (!isJpeg(photo.data)) throw new HttpError(400, 'Foto absen harus berupa gambar JPEG.');
+    const lokasi = textField(request, 'LOKASI');
+    const programe = textField(request, 'PROGRAME_NAME');
+    const trDate = textField(request, 'TR_DATE') ?? '';
+    if (!dateKey(trDate)) throw new HttpError(400, 'TR_DATE harus berformat MM/DD/YYYY HH:MM:SS.');
+    const komentar = textField(request, 'KOMENTAR');
+    const lat = coordinateField(request, 'LAT', 90);
+    const lng = coordinateField(request, 'LNG', 180);
+    const tipe = formField(request, 'TIPE');
+    if (tipe !== '1' && tipe !== '2') throw new HttpError(400, 'TIPE harus 1 (clock in) atau 2 (clock out).');
+
+    // Our own file name: the client's never reaches the file system.
+    const name = `absen_${account.IDACCOUNT}_${Date.now()}_${randomBytes(6).toString('hex')}.jpg`;
+    writeFileSync(join(ctx.dirs.absen, name), photo.data, { flag: 'wx' });
+    const now = ctx.now();
+    const id = db
+      .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(account.IDACCOUNT, tipe, now, trDate, lokasi, lat, lng, komentar ?? 'null', name, programe, now).lastInsertRowid;
+    const row = db.prepare('SELECT * FROM attendance WHERE ID = ?').get(id) as AttendanceRow;
+    return { status: true, message: tipe === '1' ? 'Clock in berhasil.' : 'Clock out berhasil.', data: attendanceRecord(row, account, origin(request)) };
+  });
+
+  app.post(`${ATTENDANCE_BASE}absensi/history`, async (request) => {
+    const { account } = requireAuthKey(db, request);
+    const latest = (tipe: '1' | '2') =>
+      (db
+        .prepare('SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? ORDER BY tr_at DESC, ID DESC LIMIT ?')
+        .all(account.IDACCOUNT, tipe, HISTORY_SIZE) as AttendanceRow[]).map((r) => attendanceRecord(r, account, origin(request)));
+    return { CLOCK_IN: latest('1'), CLOCK_OUT: latest('2') };
+  });
+
+  app.post(`${ATTENDANCE_BASE}absensi/laporan`, async (request) => {
+    const { account } = requireAuthKey(db, request);
+    const month = formField(request, 'month');
+    const year = formField(request, 'year');
+    if (!month || !/^(0[1-9]|1[0-2])$/.test(month)) throw new HttpError(400, 'month harus dua digit 01 sampai 12.');
+    if (!year || !/^\d{4}$/.test(year)) throw new HttpError(400, 'year harus empat digit.');
+    const rows = db
+      .prepare(`SELECT TIPE, TR_DATE, ${KEY_SQL} AS k FROM attendance WHERE account_id = ? AND TR_DATE LIKE ? ORDER BY k`)
+      .all(account.IDACCOUNT, `${month}/__/${year} %`) as { TIPE: string; TR_DATE: string; k: string }[];
+    // One record per day with events: the first clock-in, and the last clock-out not before it.
+    const days = new Map<string, { ins: typeof rows; outs: typeof rows }>();
+    for (const r of rows) {
+      const day = r.TR_DATE.slice(0, 10);
+      const d = days.get(day) ?? { ins: [], outs: [] };
+      (r.TIPE === '1' ? d.ins : d.outs).push(r);
+      days.set(day, d);
+    }
+    return [...days.entries()].map(([day, d]) => {
+      const datang = d.ins[0];
+      const outs = datang ? d.outs.filter((o) => o.k >= datang.k) : d.outs;
+      const pulang = outs[outs.length - 1];
+      return { TANGGAL: day, EMPL_CODE: account.NIP, DATANG: datang?.TR_DATE ?? '', PULANG: pulang?.TR_DATE ?? '' };
+    });
+  });
+
+  app.post(`${ATTENDANCE_BASE}absensi/actgetwithparam`, async (request) => {
+    const { account } = requireAuthKey(db, request);
+    let min = boundOf(formField(request, 'MIN'), 'MIN');
+    let max = boundOf(formField(request, 'MAX'), 'MAX');
+    if (min === null && max === null) throw new HttpError(400, 'MIN atau MAX wajib diisi.');
+    // A missing bound is the edge of the other bound's day.
+    min ??= `${(max as string).slice(0, 8)}00:00:00`;
+    max ??= `${min.slice(0, 8)}23:59:59`;
+    const within = (tipe: '1' | '2') =>
+      (db
+        .prepare(`SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? AND ${KEY_SQL} BETWEEN ? AND ? ORDER BY ${KEY_SQL}, ID`)
+        .all(account.IDACCOUNT, tipe, min, max) as AttendanceRow[]).map((r) => attendanceRecord(r, account, origin(request)));
+    return { clock_in: within('1'), clock_out: within('2') };
   });
 
   app.post(`${ATTENDANCE_BASE}absensi/status`, async (request) => {
