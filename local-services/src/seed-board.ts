@@ -76,7 +76,7 @@ function longThread(members: number[], count: number, extras: Thread = []): Thre
     // Runs of two or three messages by one sender within a minute, then a longer pause.
     const who = members[Math.floor(i / 3) % members.length];
     const gapMin = i % 3 === 0 ? 47 + (i % 5) * 13 : 0;
-    out.push({ who, text: CHAT_LINES[i % CHAT_LINES.length], gapMin });
+    out.push({ who, text: i === 0 ? 'Diskusi dibuka, mohon semua bersiap untuk audit.' : CHAT_LINES[i % CHAT_LINES.length], gapMin });
   }
   return [...out, ...extras];
 }
@@ -185,7 +185,9 @@ export function seedBoardThreads(db: Db, dirs: ContentDirs, now: number): void {
 
   for (const t of TOPICS) {
     const created = now - t.hoursAgo * HOUR;
-    const eventAt = t.eventInDays === undefined ? null : Math.floor((now + t.eventInDays * 24 * HOUR) / HOUR) * HOUR;
+    // Events start at 09:00 Jakarta time (UTC+7) on their day.
+    const day = 24 * HOUR;
+    const eventAt = t.eventInDays === undefined ? null : Math.floor((now + t.eventInDays * day + 7 * HOUR) / day) * day - 7 * HOUR + 9 * HOUR;
     insTopic.run(t.id, t.by, t.type, t.title, t.content, t.image ?? null, t.file ?? null, created, t.status ?? '1', t.closed ?? '0', eventAt, t.place ?? null);
     for (const m of new Set([t.by, ...t.members])) insMember.run(t.id, m);
     // Messages run forward from a little after the topic, each a few seconds after the one before

@@ -133,7 +133,7 @@ export function MemberProfileView(input: MemberProfileInput) {
   );
 }
 
-const BAND = 170;
+const BAND = 230;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F2F4F6' },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   memberName: { fontSize: 15, color: '#263238' },
   memberNote: { fontSize: 12, color: COLORS.SECONDARY, marginTop: 2 },
   profileBody: { paddingBottom: 24 },
-  band: { height: BAND, backgroundColor: COLORS.PRIMARY, paddingHorizontal: 16, paddingTop: 24 },
+  band: { height: BAND, backgroundColor: COLORS.PRIMARY, paddingHorizontal: 16, paddingTop: 40 },
   nipBlock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   nipLabel: { color: '#FFFFFF', fontSize: 12, textAlign: 'right' },
   nip: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'right' },

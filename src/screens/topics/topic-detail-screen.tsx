@@ -30,7 +30,7 @@ function DetailHeader({ c }: { c: AnyDetail }) {
   return (
     <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
       <StatusBar style="light" />
-      <Pressable onPress={c._goBack} hitSlop={8} testID="header-back" accessibilityRole="button" accessibilityLabel="Kembali">
+      <Pressable onPress={c._goBack} hitSlop={8} testID="detail-back" accessibilityRole="button" accessibilityLabel="Kembali">
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
       <Pressable style={styles.headerAvatar} onPress={() => c._openProfile(state.dataParam?.IDACCOUNT)} testID="detail-creator-avatar" accessibilityRole="imagebutton">

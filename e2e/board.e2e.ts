@@ -1,0 +1,269 @@
+// Journeys of the company board on two phones: lists that page, a thread with text, a file and a picture
+// that reaches the other phone as a push, older pages of a long thread, member views, the creator's
+// topic actions, and a news notification that starts the app.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { encodePng } from '../local-services/src/png';
+import { SEEDED } from '../local-services/src/seed-board';
+import { BASE_URL, clearFaults, injectFault, launchBrowser, newPhone, screenshot, services, setDevice } from './support';
+
+jest.setTimeout(240_000);
+
+const PHONES = { budi: 'phone-board-budi', sari: 'phone-board-sari' } as const;
+type User = keyof typeof PHONES;
+
+let browser: Browser;
+const phones: Partial<Record<User, { context: BrowserContext; page: Page }>> = {};
+let files: string;
+let newsTopic: Record<string, unknown>;
+
+/** Leaves the account bound to no phone, so it signs in here without the switch offer; gives a key for the call first. */
+async function releaseAccount(user: User, withKey?: (authKey: string) => Promise<void>) {
+  const login = await services('/mykestora/web/auth', {
+    method: 'POST',
+    headers: { Authorization: 'Basic ' + Buffer.from(`${user}:kestora123`).toString('base64') },
+  });
+  if (login.status !== 200) return;
+  const { ACCESSTOKEN } = (await login.json()) as { ACCESSTOKEN: string };
+  const form = new FormData();
+  for (const [k, v] of [['DEVICEID', `${PHONES[user]}-release`], ['DEVICENAME', 'e2e'], ['DEVICE', 'web'], ['FBTOKEN', 'null']]) form.append(k, v);
+  const bound = await services('/mykestora/web/account/token', { method: 'POST', headers: { Authorization: `Bearer ${ACCESSTOKEN}` }, body: form });
+  const key = ((await bound.json().catch(() => ({}))) as { token?: { AUTHKEY?: string } }).token?.AUTHKEY;
+  if (!key) return;
+  await withKey?.(key);
+  const out = new FormData();
+  out.append('FBTOKEN', 'null');
+  await services('/mykestora/web/account/forgettoken', { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: out });
+}
+
+async function signIn(user: User): Promise<Page> {
+  const phone = await newPhone(browser, { deviceId: PHONES[user], deviceName: `Pixel ${user}` });
+  phones[user] = phone;
+  const { page } = phone;
+  await page.goto(BASE_URL() + '/');
+  await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill('kestora123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+beforeAll(async () => {
+  await releaseAccount('sari');
+  await releaseAccount('budi', async (key) => {
+    const form = new FormData();
+    form.append('TYPE', '4');
+    const list = (await (await services('/bbs/web/topic/latest?page=1', { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: form })).json()) as Record<string, unknown>[];
+    newsTopic = list.find((t) => t.IDTOPIC === String(SEEDED.longNews))!;
+  });
+  files = mkdtempSync(join(tmpdir(), 'board-'));
+  writeFileSync(join(files, 'laporan akhir 2.pdf'), '%PDF-1.4\n% laporan akhir\n');
+  const rgb = new Uint8Array(800 * 600 * 3);
+  for (let i = 0; i < 800 * 600; i++) rgb.set([(i % 800) / 4, 120, 180], i * 3);
+  writeFileSync(join(files, 'foto dermaga.png'), encodePng(800, 600, rgb));
+  browser = await launchBrowser();
+  await signIn('budi');
+  await signIn('sari');
+});
+
+afterAll(async () => {
+  for (const p of Object.values(phones)) await p?.context.close();
+  await browser?.close();
+  await releaseAccount('budi');
+  await releaseAccount('sari');
+});
+
+afterEach(async () => {
+  await clearFaults();
+});
+
+const page = (user: User) => phones[user]!.page;
+const toast = (p: Page) => p.getByTestId('toast');
+const detail = (p: Page) => p.getByTestId('detail-DetailForum');
+
+async function expectText(locator: Locator, text: string | RegExp) {
+  const end = Date.now() + 20_000;
+  let last = '';
+  while (Date.now() < end) {
+    last = (await locator.allInnerTexts().catch(() => [])).join('\n');
+    if (typeof text === 'string' ? last.includes(text) : text.test(last)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`expected text ${String(text)}, saw: ${last}`);
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The pages asked of an endpoint; for topic/latest only those of the forum list. */
+async function recordedPages(endpoint: string): Promise<string[]> {
+  const r = await services(`/__test/requests?endpoint=${encodeURIComponent(endpoint)}`);
+  const all = (await r.json()) as { query: Record<string, string>; form?: { name: string; value?: string }[] }[];
+  return all.filter((x) => endpoint !== 'topic/latest' || x.form?.some((f) => f.name === 'TYPE' && f.value === '1')).map((x) => x.query.page);
+}
+
+async function openForum(p: Page) {
+  await p.goto(BASE_URL() + '/Forum');
+  await p.getByTestId('topic-row-0').waitFor({ timeout: 30_000 });
+}
+
+async function openTopic(p: Page, title: string) {
+  await p.getByTestId('topic-list-Forum').getByText(title, { exact: true }).first().click();
+  await detail(p).getByTestId('thread').waitFor({ timeout: 20_000 });
+}
+
+async function sheetOptions(p: Page): Promise<string[]> {
+  await detail(p).getByTestId('detail-more').click();
+  await p.getByText('Batal', { exact: true }).waitFor();
+  const labels: string[] = [];
+  for (const l of ['List Member Topic', 'Buka Diskusi', 'Tutup Diskusi', 'Hapus', 'Batal']) {
+    if (await p.getByText(l, { exact: true }).isVisible()) labels.push(l);
+  }
+  return labels;
+}
+
+const TOPIC = 'Uji Coba Jadwal Piket Gerbang';
+
+describe('the board on two phones', () => {
+  it('pages the forum list as it scrolls, and opens a thread that loads older pages at its top', async () => {
+    const p = page('budi');
+    await services('/__test/clear', { method: 'POST' });
+    await openForum(p);
+    await screenshot(p, 'board-forum-list');
+    const list = p.getByTestId('topic-list');
+    await list.hover();
+    for (let i = 0; i < 8 && (await p.getByTestId('topic-row-12').count()) === 0; i++) {
+      await p.mouse.wheel(0, 2500);
+      await p.waitForTimeout(400);
+    }
+    await p.getByTestId('topic-row-12').waitFor({ timeout: 15_000 });
+    expect((await recordedPages('topic/latest')).slice(0, 2)).toEqual(['1', '2']);
+
+    await p.getByText('Persiapan Audit K3 Terminal Tahun Ini').click();
+    const thread = detail(p).getByTestId('thread');
+    await thread.waitFor({ timeout: 20_000 });
+    await expectText(thread, 'Terima kasih semuanya, sampai besok.');
+    await screenshot(p, 'board-thread');
+    await thread.hover();
+    const oldest = 'Diskusi dibuka, mohon semua bersiap untuk audit.';
+    for (let i = 0; i < 30 && !(await thread.getByText(oldest).isVisible().catch(() => false)); i++) {
+      await p.mouse.wheel(0, -2500);
+      await p.waitForTimeout(300);
+    }
+    await expectText(thread, oldest);
+    const feedPages = await recordedPages('topic/feed');
+    expect(feedPages.slice(0, 5)).toEqual(['1', '2', '3', '4', '5']);
+    await detail(p).getByTestId('detail-back').click();
+  });
+
+  it('sends a text, a file with blanks in its name and a picture; the other phone’s open thread gets the text at once', async () => {
+    const budi = page('budi');
+    const sari = page('sari');
+    await openForum(budi);
+    await openTopic(budi, TOPIC);
+    await openForum(sari);
+    await openTopic(sari, TOPIC);
+    await sari.waitForTimeout(500);
+
+    const text = `Piket malam dimulai Senin ${Date.now() % 10000}`;
+    await detail(budi).getByTestId('composer-input').fill(text);
+    await detail(budi).getByTestId('composer-send').click();
+    await expectText(detail(budi).getByTestId('message-own'), text);
+    expect(await detail(budi).getByTestId('composer-input').inputValue()).toBe('');
+    const started = Date.now();
+    await expectText(detail(sari).getByTestId('message-other'), text);
+    expect(Date.now() - started).toBeLessThan(8000);
+
+    const chooser = budi.waitForEvent('filechooser');
+    await detail(budi).getByTestId('composer-file').click();
+    await (await chooser).setFiles(join(files, 'laporan akhir 2.pdf'));
+    await expectText(detail(budi).getByTestId('message-file'), 'laporan_akhir_2.pdf');
+    expect(await detail(budi).getByTestId('message-file').first().innerText()).toBe('laporan_akhir_2.pdf');
+
+    const pictureChooser = budi.waitForEvent('filechooser');
+    await detail(budi).getByTestId('composer-image').click();
+    await (await pictureChooser).setFiles(join(files, 'foto dermaga.png'));
+    await detail(budi).getByTestId('message-picture').first().waitFor({ timeout: 20_000 });
+    const src = await detail(budi).getByTestId('message-picture').first().locator('img').getAttribute('src');
+    expect(src).toMatch(/\/bbs\/web\/uploads\/image\/foto_dermaga\.jpg$/);
+    await expectText(detail(sari).getByTestId('thread'), 'gambar');
+    await screenshot(budi, 'board-thread-own');
+
+    // Bad input: a failed send and a failed upload tell their texts; the thread stays.
+    await injectFault('topic/createfeed', { kind: 'status', status: 500 });
+    await detail(budi).getByTestId('composer-input').fill('Tidak akan terkirim');
+    await detail(budi).getByTestId('composer-send').click();
+    await expectText(toast(budi), 'Kesalahan sistem. Gagal mengirim pesan.');
+    await injectFault('file/upload', { kind: 'drop' });
+    const failing = budi.waitForEvent('filechooser');
+    await detail(budi).getByTestId('composer-file').click();
+    await (await failing).setFiles(join(files, 'laporan akhir 2.pdf'));
+    await expectText(toast(budi), 'Kesalahan sistem. Upload file gagal.');
+    await clearFaults();
+  });
+
+  it('shows a member’s profile from an avatar, and the member list from the sheet', async () => {
+    const sari = page('sari');
+    await detail(sari).getByTestId('message-avatar').last().click();
+    await sari.getByTestId('member-profile-nip').waitFor({ timeout: 15_000 });
+    await expectText(sari.getByTestId('member-profile-nip'), /^\w+$/);
+    await sari.waitForTimeout(600);
+    await screenshot(sari, 'board-member-profile');
+    await sari.getByTestId('profile-modal-back').click();
+
+    expect(await sheetOptions(sari)).toEqual(['List Member Topic', 'Batal']);
+    await sari.getByText('List Member Topic', { exact: true }).click();
+    const list = sari.getByTestId('member-list-modal');
+    await expectText(list, 'Budi Santoso');
+    await expectText(list, '19870412 || Supervisor Operasional Terminal Cabang Tanjung Priok');
+    await sari.waitForTimeout(600);
+    await screenshot(sari, 'board-member-list');
+    await list.getByTestId('member-row-1').click();
+    await expectText(sari.getByTestId('member-list-profile-modal'), 'Sari Wulandari');
+    await sari.getByTestId('member-list-profile-modal-back').click();
+    await sari.getByTestId('member-list-modal-back').click();
+  });
+
+  it('lets the creator close, reopen and delete the topic, the list reloading each time', async () => {
+    const budi = page('budi');
+    expect(await sheetOptions(budi)).toEqual(['List Member Topic', 'Tutup Diskusi', 'Hapus', 'Batal']);
+    await injectFault('topic/diskusi', { kind: 'status', status: 500 }, 1);
+    await budi.getByText('Tutup Diskusi', { exact: true }).click();
+    await expectText(toast(budi), 'Gagal koneksi ke server.');
+
+    await services('/__test/clear', { method: 'POST' });
+    await sheetOptions(budi);
+    await budi.getByText('Tutup Diskusi', { exact: true }).click();
+    await budi.getByTestId('topic-list-Forum').getByTestId('topic-row-0').waitFor();
+    await until(async () => (await recordedPages('topic/latest'))[0] === '1');
+    await openTopic(budi, TOPIC);
+    await expectText(detail(budi).getByTestId('composer-inactive'), 'Komentar diskusi tidak aktif');
+    expect(await sheetOptions(budi)).toEqual(['List Member Topic', 'Buka Diskusi', 'Hapus', 'Batal']);
+    await budi.getByText('Buka Diskusi', { exact: true }).click();
+    await openTopic(budi, TOPIC);
+    await detail(budi).getByTestId('composer').waitFor();
+    await sheetOptions(budi);
+    await budi.getByText('Hapus', { exact: true }).click();
+    await budi.getByTestId('topic-list-Forum').getByTestId('topic-row-0').waitFor();
+    await until(async () => (await budi.getByTestId('topic-list-Forum').getByText(TOPIC, { exact: true }).count()) === 0);
+  });
+
+  it('starts at the news topic over Home when the app is opened from a news notification', async () => {
+    const sari = page('sari');
+    await setDevice(sari, { launchNotification: { TYPE: '4', PARAMS: JSON.stringify(newsTopic) } });
+    await sari.goto(BASE_URL() + '/');
+    const news = sari.getByTestId('detail-DetailNews');
+    await news.getByTestId('thread').waitFor({ timeout: 30_000 });
+    await expectText(news.getByTestId('detail-title'), 'Libur Bersama dan Jadwal Operasional Akhir Tahun');
+    await news.getByTestId('detail-back').click();
+    await sari.getByTestId('home-last-activity').waitFor({ timeout: 15_000 });
+  });
+});
