@@ -11,7 +11,8 @@ import { COLORS } from '../services/config';
 import { DepsContext } from './deps-context';
 import { ActionSheetHost, appDeps, navController, NoticesHost } from './app-deps';
 import { navigationRef } from './navigation';
-import { INITIAL_ROUTE, linkingScreens, ROUTES } from './routes';
+import { INITIAL_ROUTE, ROUTES } from './routes';
+import { addressOfStack, linkingScreens } from './linking';
 import { DevicePanel } from '../platform/web-device/device-panel';
 
 const Stack = createNativeStackNavigator();
@@ -25,7 +26,8 @@ export function App() {
   const linking = useMemo<LinkingOptions<Record<string, object | undefined>>>(
     () => ({
       prefixes: [Linking.createURL('/'), 'mykestora://'],
-      config: { screens: linkingScreens() },
+      config: { screens: linkingScreens(ROUTES) },
+      getPathFromState: (state) => addressOfStack(state.routes.map((r) => r.name), ROUTES),
     }),
     [],
   );

@@ -45,18 +45,8 @@ export const ROUTES: RouteDef[] = [
   { name: 'AddMember', component: AddMemberScreen, takesParams: true },
 ];
 
-export const INITIAL_ROUTE = 'First';
+export { INITIAL_ROUTE } from './linking';
 
 export function hasRoute(name: string): boolean {
   return ROUTES.some((r) => r.name === name);
-}
-
-/** Linking paths: "" for the start-up screen, the route's own name for every route without params. */
-export function linkingScreens(routes: RouteDef[] = ROUTES): Record<string, string> {
-  const screens: Record<string, string> = {};
-  for (const r of routes) {
-    if (r.takesParams) continue;
-    screens[r.name] = r.name === INITIAL_ROUTE ? '' : r.name;
-  }
-  return screens;
 }
