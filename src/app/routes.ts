@@ -15,6 +15,10 @@ import { DetailVoteScreen } from '../screens/topics/detail-vote-screen';
 import { CreateForumScreen } from '../screens/topics/create-forum-screen';
 import { CreateVoteScreen } from '../screens/topics/create-vote-screen';
 import { AddMemberScreen } from '../screens/topics/add-member-screen';
+import { AttendanceScreen } from '../screens/attendance/attendance-screen';
+import { DetailReportScreen } from '../screens/attendance/detail-report-screen';
+import { RecordScreen } from '../screens/attendance/record-screen';
+import { FakeLocationScreen } from '../screens/attendance/fake-location-screen';
 
 export type RouteDef = {
   name: string;
@@ -43,6 +47,10 @@ export const ROUTES: RouteDef[] = [
   { name: 'CreateForum', component: CreateForumScreen, takesParams: true },
   { name: 'CreateVote', component: CreateVoteScreen, takesParams: true },
   { name: 'AddMember', component: AddMemberScreen, takesParams: true },
+  { name: 'Mytavro', component: AttendanceScreen },
+  { name: 'DetailReportDaily', component: DetailReportScreen, takesParams: true },
+  { name: 'SubDetailReportDaily', component: RecordScreen, takesParams: true },
+  { name: 'FakeLocation', component: FakeLocationScreen },
 ];
 
 export { INITIAL_ROUTE } from './linking';

@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useStore } from 'zustand';
+import { useController } from '../../common/use-controller';
+import { BackHeader } from '../../common/headers';
+import { LoadingModal } from '../../common/loading-modal';
+import { COLORS, CONSTANTS } from '../../services/config';
+import { CameraPreview } from '../../platform/camera/preview';
+import { createAttendanceController, lastActivityLoading, type AttendanceController, type AttendanceState } from './attendance-controller';
+import { ClockTabs, PickerField, PLACE_RED, ReportList, TabStrip } from './attendance-parts';
+import { listMonth, listYear } from './report';
+
+const YEARS = listYear('2010');
+const noop = () => {};
+
+function LocationRow({ location, testID }: { location: string | null; testID: string }) {
+  return (
+    <View style={styles.locationRow}>
+      <MaterialIcons name="place" size={22} color={PLACE_RED} />
+      <View style={styles.locationText}>
+        <Text style={styles.caption}>Lokasi Anda</Text>
+        <Text style={styles.location} testID={testID}>
+          {location ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The check modal: live front camera, the address, the remark and the two buttons. */
+function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
+  return (
+    <Modal visible={s.modalVisible} animationType="slide" onRequestClose={noop} statusBarTranslucent>
+      <View style={styles.modal} testID="check-modal">
+        <CameraPreview style={styles.preview} onReady={c._onCameraReady} onGone={c._onCameraGone} testID="camera-preview" />
+        <View style={styles.modalBody}>
+          <LocationRow location={s.location} testID="check-location" />
+          <TextInput
+            mode="outlined"
+            label="Tambahkan Keterangan"
+            value={s.keterangan ?? ''}
+            onChangeText={c.onChangeKeterangan}
+            style={styles.remark}
+            testID="check-remark"
+          />
+          <View style={styles.modalButtons}>
+            <Button mode="outlined" onPress={c._closeModal} style={styles.modalButton} testID="check-cancel">
+              CANCEL
+            </Button>
+            <Button mode="contained" onPress={c._clockSave} style={styles.modalButton} testID="check-confirm">
+              {s.modalType === CONSTANTS.TYPE_CLOCK_IN ? 'CLOCK IN' : 'CLOCK OUT'}
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function AbsensiTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
+  return (
+    <ScrollView contentContainerStyle={styles.tabBody} testID="attendance-absensi">
+      <View style={styles.card}>
+        <View style={styles.clockRow}>
+          <Text style={styles.time} testID="attendance-time">
+            {s.time}
+          </Text>
+          <View style={styles.dayBlock}>
+            <Text style={styles.day} testID="attendance-day">
+              {s.currentDay}
+            </Text>
+            <Text style={styles.date} testID="attendance-date">
+              {s.currentDate}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            disabled={s.btnClockInDisabled}
+            onPress={() => c.setModalVisible(true, CONSTANTS.TYPE_CLOCK_IN)}
+            buttonColor={COLORS.PRIMARY}
+            style={styles.clockButton}
+            testID="attendance-clock-in"
+          >
+            CLOCK IN
+          </Button>
+          <Button
+            mode="contained"
+            disabled={s.btnClockOutDisabled}
+            onPress={() => c.setModalVisible(true, CONSTANTS.TYPE_CLOCK_OUT)}
+            buttonColor={COLORS.ACCENT}
+            style={styles.clockButton}
+            testID="attendance-clock-out"
+          >
+            CLOCK OUT
+          </Button>
+        </View>
+        <LocationRow location={s.location} testID="attendance-location" />
+      </View>
+
+      <Text style={styles.heading}>Last Activity</Text>
+      <View style={styles.activity} testID="last-activity">
+        {lastActivityLoading(s) ? (
+          <ActivityIndicator color={COLORS.PRIMARY} style={styles.activitySpinner} testID="last-activity-loading" />
+        ) : (
+          <ClockTabs clockIn={s.lastActivitiesCi} clockOut={s.lastActivitiesCo} onOpen={c._openRecord} testID="last-activity" />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+function LaporanTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
+  return (
+    <View style={styles.fill} testID="attendance-laporan">
+      <View style={styles.pickers}>
+        <PickerField items={listMonth} value={s.formMonth} placeholder="Pilih Bulan" onChange={c.onMonthChange} testID="report-month" />
+        <View style={styles.pickerGap} />
+        <PickerField items={YEARS} value={s.formYear} placeholder="Pilih Tahun" onChange={c.onYearChange} testID="report-year" />
+      </View>
+      <ReportList rows={s.dataReports} onOpen={c._openReportDay} />
+    </View>
+  );
+}
+
+export function AttendanceScreen() {
+  const c = useController(createAttendanceController, undefined);
+  const s = useStore(c.store);
+  const [tab, setTab] = useState(0);
+
+  const onTab = (index: number) => {
+    setTab(index);
+    void c._getReports(index);
+  };
+
+  return (
+    <View style={styles.root}>
+      <BackHeader onBack={c._back} />
+      <CheckModal c={c} s={s} />
+      <LoadingModal visible={s.modalLoadingVisible} onRequestClose={noop} />
+      {s.loading ? (
+        <View style={styles.loading} testID="attendance-loading">
+          <ActivityIndicator size="large" color={COLORS.PRIMARY} />
+          <Text style={styles.loadingText}>{s.messageLoading ?? ''}</Text>
+        </View>
+      ) : (
+        <View style={styles.fill}>
+          <TabStrip tabs={['Absensi', 'Laporan']} index={tab} onChange={onTab} testID="attendance-tabs" />
+          {tab === 0 ? <AbsensiTab c={c} s={s} /> : <LaporanTab c={c} s={s} />}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F2F4F6' },
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingText: { marginTop: 12, color: COLORS.PRIMARY, fontSize: 14, textAlign: 'center' },
+  tabBody: { padding: 12, paddingBottom: 32 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16 },
+  clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  time: { fontSize: 56, fontWeight: 'bold', color: COLORS.PRIMARY },
+  dayBlock: { marginLeft: 16 },
+  day: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  date: { marginTop: 2, fontSize: 15, color: COLORS.SECONDARY },
+  buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
+  clockButton: { flex: 1, borderRadius: 6 },
+  locationRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
+  locationText: { flex: 1, marginLeft: 8 },
+  caption: { fontSize: 12, color: COLORS.SECONDARY },
+  location: { marginTop: 2, fontSize: 14, color: PLACE_RED },
+  heading: { marginTop: 20, marginBottom: 8, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  activity: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden', minHeight: 80 },
+  activitySpinner: { marginVertical: 28 },
+  pickers: { flexDirection: 'row', padding: 12 },
+  pickerGap: { width: 12 },
+  modal: { flex: 1, backgroundColor: '#FFFFFF' },
+  preview: { flex: 1 },
+  modalBody: { padding: 16 },
+  remark: { marginTop: 12, backgroundColor: '#FFFFFF' },
+  modalButtons: { flexDirection: 'row', marginTop: 16, gap: 12 },
+  modalButton: { flex: 1, borderRadius: 6 },
+});
