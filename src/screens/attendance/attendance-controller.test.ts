@@ -287,6 +287,20 @@ describe('refresh every minute', () => {
     expect(x.position).toHaveBeenCalledTimes(2);
   });
 
+  it('shown, closed and shown again before the first fix: one refresh only', async () => {
+    fakeInterval();
+    const x = await screenFor();
+    const first = x.c.onShow();
+    x.c.onClose();
+    const second = x.c.onShow();
+    await Promise.all([first, second]);
+    await waitFor(() => x.ended() >= 3);
+    jest.advanceTimersByTime(REFRESH_MS);
+    await settle(30);
+    expect(x.position).toHaveBeenCalledTimes(3);
+    x.c.onClose();
+  });
+
   it('closing before the first fix arrives starts no refresh', async () => {
     fakeInterval();
     const x = await screenFor();
@@ -351,6 +365,7 @@ describe('area check', () => {
     ['an error status', boom],
     ['no answer', { kind: 'drop' }],
     ['a body that is no JSON', { kind: 'nonjson' }],
+    ['an empty body', { kind: 'empty' }],
   ] as [string, Fault][])('status failure (%s): "Gagal koneksi ke server.", the buttons keep their state', async (_name, fault) => {
     const x = await shown();
     x.c.store.setState({ btnClockInDisabled: false, btnClockOutDisabled: true, userType: '1', modalLoadingVisible: true });
@@ -550,6 +565,7 @@ describe('history and report', () => {
   it.each([
     ['history', 'absensi/history', boom, TEXTS.historyFailed, 5000],
     ['history', 'absensi/history', { kind: 'nonjson' }, TEXTS.historyFailed, 5000],
+    ['history', 'absensi/history', { kind: 'empty' }, TEXTS.historyFailed, 5000],
     ['report', 'absensi/laporan', boom, TEXTS.reportFailed, 3000],
     ['report', 'absensi/laporan', { kind: 'drop' }, TEXTS.reportFailed, 3000],
   ] as [string, string, Fault, string, number][])('%s failure (%s): its toast, the list keeps what it held', async (which, endpoint, fault, text, duration) => {

@@ -139,6 +139,8 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
   let timer: ReturnType<typeof setInterval> | null = null;
   let stopNotice: (() => void) | null = null;
   let closed = false;
+  // Each showing gets its own number, so the steps of an earlier one that was closed stay stopped.
+  let showing = 0;
   let camera: CameraHandle | null = null;
 
   const toast = (text: string, duration: number, type: ToastSpec['type'] = 'danger') => deps.notices.toast({ text, type, duration });
@@ -399,6 +401,8 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
   // ---- lifecycle ----
 
   async function onShow(): Promise<void> {
+    const run = ++showing;
+    const gone = () => closed || run !== showing;
     closed = false;
     set({ loading: true });
     stopNotice = startConnectivityNotice(deps);
@@ -409,10 +413,10 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
       const text = errorText(e);
       deps.log.info('position request failed:', text);
       // A refused permission or switched-off services are worth saying; the view stays up either way.
-      if (!closed && (text === LOCATION_PERMISSION_DENIED || text === LOCATION_SERVICES_OFF)) set({ messageLoading: text });
+      if (!gone() && (text === LOCATION_PERMISSION_DENIED || text === LOCATION_SERVICES_OFF)) set({ messageLoading: text });
       return;
     }
-    if (closed) return;
+    if (gone()) return;
     if (applyFix(fix)) return;
     timer = setInterval(() => void _getPosition(), REFRESH_MS);
 
@@ -423,7 +427,7 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
       deps.log.error('Error Get Local Storage', errorText(e));
       return;
     }
-    if (!record || closed) return;
+    if (!record || gone()) return;
     set({ authUser: record, authKey: record.AUTHKEY ?? null });
     set({ messageLoading: TEXTS.loadTimezone });
     void applyTime();
