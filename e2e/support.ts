@@ -1,12 +1,34 @@
 // Browser rig: Debian's Chromium driven by playwright-core, one browser context per simulated phone.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startLocalServices, type LocalServices } from '../local-services/src/server';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+// Every test file gets local services of its own (fresh database, free port), so no journey inherits
+// another file's bindings, votes or messages.
+let running: LocalServices | undefined;
+
+beforeAll(async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mykestora-e2e-'));
+  running = await startLocalServices({
+    port: 0,
+    dataDir,
+    // E2E_WEB_ROOT: a build of one's own, so parallel work does not share dist/web.
+    webRoot: process.env.E2E_WEB_ROOT ? resolve(process.env.E2E_WEB_ROOT) : resolve(__dirname, '..', 'dist', 'web'),
+    testMode: true,
+    quiet: true,
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await running?.close();
+  running = undefined;
+});
+
 export const BASE_URL = (): string => {
-  const url = process.env.E2E_URL;
-  if (!url) throw new Error('E2E_URL is not set: the browser tests start through the e2e Jest project');
-  return url;
+  if (!running) throw new Error('the local services of this test file are not started');
+  return running.url;
 };
 
 export type SimulatedDevice = {
