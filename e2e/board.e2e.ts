@@ -72,8 +72,6 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const p of Object.values(phones)) await p?.context.close();
   await browser?.close();
-  await releaseAccount('budi');
-  await releaseAccount('sari');
 });
 
 afterEach(async () => {

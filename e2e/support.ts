@@ -6,7 +6,8 @@ import { startLocalServices, type LocalServices } from '../local-services/src/se
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 // Every test file gets local services of its own (fresh database, free port), so no journey inherits
-// another file's bindings, votes or messages.
+// another file's bindings, votes or messages. Its afterAll runs before the file's own (hooks run in
+// the order declared), so a file's afterAll must not call the services.
 let running: LocalServices | undefined;
 
 beforeAll(async () => {

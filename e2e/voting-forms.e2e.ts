@@ -38,7 +38,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  await releaseAccount();
 });
 
 afterEach(async () => {
