@@ -84,6 +84,20 @@ describe('paging and refreshing', () => {
     expect(pagesAsked()).toEqual([1, 2, 3, 1, 2]);
   });
 
+  it('asks no further page while a reload has emptied the list; the next end after it asks page 2', async () => {
+    const { c, state } = await listFor('Forum');
+    await c.onShow();
+    await c._handleLoadMore();
+    const refreshing = c._onRefresh();
+    await c._handleLoadMore();
+    expect(state().currentPage).toBe(1);
+    await refreshing;
+    const page1 = state().data.map((t) => t.IDTOPIC);
+    await c._handleLoadMore();
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    expect(state().data.slice(0, page1.length).map((t) => t.IDTOPIC)).toEqual(page1);
+  });
+
   it('leaves the rows as they are after an empty page, and asks the following page next', async () => {
     const { c, state } = await listFor('Event');
     await c.onShow();

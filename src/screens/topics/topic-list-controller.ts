@@ -128,6 +128,9 @@ export function createTopicListController(deps: Deps, options: TopicListOptions)
 
   async function _handleLoadMore(): Promise<void> {
     if (!get().authUser) return; // still loading the session: there is no token to ask with
+    // A list emptied for a reload has no end on show: the list reports one all the same, which would
+    // ask page 2 beside the reload's page 1.
+    if (get().data.length === 0) return;
     set((s) => ({ currentPage: s.currentPage + 1, ...(kind.footerSpinner ? { loadingMore: true } : {}) }));
     await makeLoadData();
   }
