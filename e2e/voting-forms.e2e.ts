@@ -90,6 +90,25 @@ async function onScreen(locator: Locator) {
   }
   throw new Error('element did not come on screen');
 }
+/** Waits until the element is the one drawn at its own centre, not hidden under a modal's window. */
+async function expectOnTop(locator: Locator) {
+  const id = await locator.getAttribute('data-testid');
+  const end = Date.now() + 5_000;
+  let top: string | null = null;
+  while (Date.now() < end) {
+    const box = await locator.boundingBox();
+    // A plain object argument: the page runs this function as written, without transpiler helpers.
+    if (box) {
+      top = await locator.page().evaluate(
+        (at: { x: number; y: number }) => document.elementFromPoint(at.x, at.y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      if (top === id) return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`expected ${id} on top, saw ${top}`);
+}
 const checkedOf = (rowId: string) => page.getByTestId(`vote-check-${rowId}`).getAttribute('aria-checked');
 
 async function openList(route: 'Forum' | 'Event' | 'Vote') {
@@ -229,6 +248,12 @@ describe('votes', () => {
 
     await page.getByTestId('vote-summary').click();
     await expectText(page.getByTestId('vote-choice-modal'), 'Pilihan Vote');
+    await onScreen(page.getByTestId('vote-submit'));
+    await page.getByTestId('vote-submit').click();
+    await expectText(toast(), 'Pilihan Voting harus dipilih terlebih dahulu.');
+    await expectOnTop(toast());
+    await page.getByTestId('toast-close').click();
+    await toast().waitFor({ state: 'detached' });
     await page.getByTestId('vote-check-1').click();
     await page.getByTestId('vote-check-2').click();
     expect([await checkedOf('1'), await checkedOf('2')]).toEqual(['false', 'true']);

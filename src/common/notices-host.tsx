@@ -98,6 +98,11 @@ function StandardToast({ text1, props, hide, isVisible }: ToastConfigParams<Toas
 
 const toastConfig = { standard: (params: ToastConfigParams<ToastProps>) => <StandardToast {...params} /> };
 
+/** A toast layer for a full-screen modal: while it is mounted, toasts show above that modal's window. */
+export function ModalToastLayer() {
+  return <Toast config={toastConfig} type="standard" position="bottom" />;
+}
+
 // ---- dialogs: one shown at a time, in the order raised ----
 
 type Entry =

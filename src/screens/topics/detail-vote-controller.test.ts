@@ -1,6 +1,6 @@
 import type { Fault, LocalServices } from '../../../local-services/src/server';
 import type { AuthUserSchema } from '../../store/types';
-import { createDetailVoteController, initialVoteState } from './detail-vote-controller';
+import { createDetailVoteController } from './detail-vote-controller';
 import { depsWith, sessionOf, startServices } from './create-forum-test-session';
 import { choiceTitle, hasVoted, resultRow, votersOf, votersText } from './vote-rules';
 
@@ -64,10 +64,14 @@ describe('rules', () => {
     ['0', false, 'Pilihan Vote'],
     [1, false, 'Pilihan Vote'],
     [undefined, false, 'Pilihan Vote'],
-  ])('MULTIOPTION %j allows several options: %s', (multi, expected, title) => {
-    const state = initialVoteState({ dataParam: { IDTOPIC: '1', MULTIOPTION: multi } });
-    expect(state.isMultiOption).toBe(expected);
-    expect(choiceTitle(state.isMultiOption)).toBe(title);
+  ])('MULTIOPTION %j allows several options: %s', async (multi, expected, title) => {
+    const deps = await depsWith(services, null);
+    const c = createDetailVoteController(deps, { dataParam: { IDTOPIC: '1', MULTIOPTION: multi } });
+    expect(c.store.getState().isMultiOption).toBe(false);
+    await c.onShow();
+    expect(c.store.getState().isMultiOption).toBe(expected);
+    expect(choiceTitle(c.store.getState().isMultiOption)).toBe(title);
+    c.onClose();
   });
 
   it.each([

@@ -31,9 +31,9 @@ export type VoteState = {
   checkFlags: CheckFlags;
 };
 
-export function initialVoteState(params: TopicDetailParams | undefined): VoteState {
+export function initialVoteState(): VoteState {
   return {
-    isMultiOption: isMultiOptionOf(params?.dataParam),
+    isMultiOption: false,
     dataTopic: null,
     userIsVoted: false,
     dataVoting: [],
@@ -50,7 +50,7 @@ export function createDetailVoteController(deps: Deps, params: TopicDetailParams
   // Filled in right below: the shared start-up calls it once the session has been read.
   let loadVote: () => Promise<void> = async () => {};
   const base = createTopicDetailController<VoteState>(deps, params, DETAIL_KINDS.DetailVote, {
-    extraState: initialVoteState(params),
+    extraState: initialVoteState(),
     afterSession: () => loadVote(),
   });
   const { store } = base;
@@ -144,8 +144,15 @@ export function createDetailVoteController(deps: Deps, params: TopicDetailParams
   const _openResults = () => set({ modalHasilVoting: true });
   const _closeResults = () => set({ modalHasilVoting: false });
 
+  /** Start-up: the vote's kind is taken from the topic together with its id, before the session is read. */
+  async function onShow(): Promise<void> {
+    set({ isMultiOption: isMultiOptionOf(params?.dataParam) });
+    await base.onShow();
+  }
+
   return {
     ...base,
+    onShow,
     _getData,
     _getViewVoting,
     _asyncViewTopic,

@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
+import { ModalToastLayer } from '../../common/notices-host';
 import { COLORS } from '../../services/config';
 import type { Rec } from './topic-format';
 import { TopicDetail } from './topic-detail-screen';
@@ -73,6 +74,8 @@ function ChoiceModal({ c }: { c: DetailVoteController }) {
           <Text style={styles.voteButtonText}>Vote</Text>
         </Pressable>
       )}
+      {/* The refusal of an empty choice is told while this modal stays open, so it needs a toast layer above it. */}
+      {s.modalAddVoting ? <ModalToastLayer /> : null}
     </SlideModal>
   );
 }
