@@ -12,7 +12,6 @@ import { createAttendanceController, lastActivityLoading, type AttendanceControl
 import { ClockTabs, PickerField, PLACE_RED, ReportList, TabStrip } from './attendance-parts';
 import { listMonth, listYear } from './report';
 
-const YEARS = listYear('2010');
 const noop = () => {};
 
 function LocationRow({ location, testID }: { location: string | null; testID: string }) {
@@ -114,12 +113,14 @@ function AbsensiTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
 }
 
 function LaporanTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
+  // Worked out when drawn, so the list ends at the phone's current year even after New Year.
+  const years = listYear('2010');
   return (
     <View style={styles.fill} testID="attendance-laporan">
       <View style={styles.pickers}>
         <PickerField items={listMonth} value={s.formMonth} placeholder="Pilih Bulan" onChange={c.onMonthChange} testID="report-month" />
         <View style={styles.pickerGap} />
-        <PickerField items={YEARS} value={s.formYear} placeholder="Pilih Tahun" onChange={c.onYearChange} testID="report-year" />
+        <PickerField items={years} value={s.formYear} placeholder="Pilih Tahun" onChange={c.onYearChange} testID="report-year" />
       </View>
       <ReportList rows={s.dataReports} onOpen={c._openReportDay} />
     </View>
@@ -132,6 +133,8 @@ export function AttendanceScreen() {
   const [tab, setTab] = useState(0);
 
   const onTab = (index: number) => {
+    // Touching the tab already shown is no change of tab: nothing loads.
+    if (index === tab) return;
     setTab(index);
     void c._getReports(index);
   };

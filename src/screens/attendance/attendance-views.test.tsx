@@ -20,7 +20,7 @@ describe('report row', () => {
     expect(screen.getByText('  CLOCK OUT', { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByTestId('report-row-in')).toHaveTextContent(timeIn, { exact: true });
     expect(screen.getByTestId('report-row-out')).toHaveTextContent(timeOut, { exact: true });
-    fireEvent.press(screen.getByTestId('report-row'));
+    await fireEvent.press(screen.getByTestId('report-row'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -63,8 +63,8 @@ describe('fake location screen', () => {
     for (const text of ['Device Anda terindikasi menggunakan Fake GPS/Location.', 'Untuk menggunakan menu My Tavro, harap matikan terlebih dahulu Fake GPS/Location Anda!']) {
       expect(screen.getByText(text)).toHaveStyle({ color: '#d62424' });
     }
-    fireEvent.press(screen.getByText('Kembali'));
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByText('Kembali'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(goBack).toHaveBeenCalledTimes(2);
   });
 });
