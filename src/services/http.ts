@@ -106,9 +106,9 @@ export function createHttp(opts: HttpOptions): Http {
       } else if (spec.json !== undefined) {
         headers['Content-Type'] = 'application/json';
         body = JSON.stringify(nullsForUndefined(spec.json));
-      } else if (method === 'POST') {
-        body = '';
       }
+      // A POST without a body sends none: an empty text body would add a text/plain Content-Type.
+      // React Native supplies the empty request body that Android's client needs for a POST.
       init = { method, headers, body };
     } catch (error) {
       return { ok: false, kind: 'network', error };

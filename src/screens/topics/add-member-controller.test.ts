@@ -59,6 +59,8 @@ describe('the picker against the directory', () => {
     expect(req).toMatchObject({ method: 'POST', rawQuery: 'page=1' });
     expect(req.headers.authorization).toBe(`Bearer ${budi.AUTHKEY}`);
     expect(req.headers.accept).not.toBe('application/json');
+    // No body, so no content type either.
+    expect(req.headers['content-type']).toBeUndefined();
 
     // A marked row goes out of the strip, comes back at its end; a picture in the strip goes out as well.
     const fauzi = p.state().dataAllMember.find((r) => r.NIP === '19800115')!;
@@ -109,6 +111,7 @@ describe('the picker against the directory', () => {
     await p.c.getDataCariMember('santo');
     expect(asked('account/search')).toEqual(['query=s&page=1', 'query=sa&page=1', 'query=Budi%20%26%20Sari%20&page=1', 'query=santo&page=1']);
     expect(services.requests('account/search')[2].query).toEqual({ query: 'Budi & Sari ', page: '1' });
+    expect(services.requests('account/search')[0].headers['content-type']).toBeUndefined();
     expect(p.state().dataAllMember.map((r) => r.NAME)).toEqual(['Budi Santoso', 'Teguh Santoso']);
 
     await p.c._handleLoadMore();

@@ -115,6 +115,8 @@ describe('loading the vote', () => {
       ['POST', 'topic/viewvoting', `idtopic=${id}`],
       ['POST', 'topic/feed', `idtopic=${id}&page=1`],
     ]);
+    expect(services.requests('topic/viewvoting')[0].headers).toMatchObject({ authorization: `Bearer ${budi.AUTHKEY}` });
+    expect(services.requests('topic/viewvoting')[0].headers['content-type']).toBeUndefined();
     expect(v.state()).toMatchObject({ countVoting: 3, countVoters: 3, userIsVoted: false, loading: false, modalLoading: false });
     expect(v.state().dataTopic).toMatchObject({ IDTOPIC: String(id), COUNTVOTING: 3, STATUSVOTING: '0' });
     expect(v.state().dataVoting.map((o) => [o.TITLE, o.COUNT, o.PERCENT])).toEqual([['A', 2, 66.67], ['B', 1, 33.33], ['C', 0, 0]]);
