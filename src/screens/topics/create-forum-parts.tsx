@@ -183,8 +183,9 @@ const styles = StyleSheet.create({
   pickerField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   placeholder: { color: COLORS.SECONDARY, fontSize: 15 },
   value: { color: '#333333', fontSize: 15 },
-  attachRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  attachField: { flex: 1 },
+  // The row carries the field's bottom gap, so the cancel mark centres on the field itself.
+  attachRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  attachField: { flex: 1, marginBottom: -10 },
   footer: { flexDirection: 'row', backgroundColor: COLORS.PRIMARY, justifyContent: 'space-around', paddingVertical: 10 },
   footerButton: { padding: 6, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 0, right: -4, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: COLORS.ACCENT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
