@@ -198,6 +198,41 @@ describe('My Tavro inside an area', () => {
   });
 });
 
+describe('My Tavro report tab', () => {
+  it('loads the report on every switch to "Laporan" and every picker change, never for the tab already shown', async () => {
+    const { context, page } = await newPhone(browser, PHONE);
+    await signIn(page);
+    await openMyTavro(page);
+    await attendanceFilled(page);
+    const before = (await recorded('absensi/laporan')).length;
+    const loads = async () => (await recorded('absensi/laporan')).slice(before).map((r) => Object.fromEntries((r.form ?? []).map((p) => [p.name, p.value])));
+    const settled = async (n: number) => {
+      await until(async () => (await loads()).length >= n, `${n} report loads`);
+      await page.waitForTimeout(500);
+      expect(await loads()).toHaveLength(n);
+    };
+    const now = new Date();
+    const month = String(now.getMonth() + 1).padStart(2, '0');
+    const year = String(now.getFullYear());
+
+    await page.getByTestId('attendance-tabs-1').click();
+    await settled(1);
+    await page.getByTestId('attendance-tabs-1').click();
+    await settled(1);
+    await page.getByTestId('attendance-tabs-0').click();
+    await page.getByTestId('attendance-tabs-1').click();
+    await settled(2);
+
+    const other = month === '01' ? '02' : '01';
+    await page.getByTestId('report-month').click();
+    await page.getByTestId(`report-month-option-${other}`).click();
+    await settled(3);
+    expect(await loads()).toEqual([{ month, year }, { month, year }, { month: other, year }]);
+    expect(await page.getByTestId('report-year').getByText(year, { exact: true }).count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('My Tavro refusing to work', () => {
   it('outside the radius shows the out-of-radius toast and leaves both buttons disabled', async () => {
     const { context, page } = await newPhone(browser, { ...PHONE, ...OUTSIDE });
