@@ -120,6 +120,9 @@ describe('switching phones', () => {
       alertBox(b.page),
       'Akun Anda pada aplikasi ini terakhir digunakan pada perangkat "Pixel A". Jika ingin beralih perangkat mohon konfirmasi melalui email Anda.',
     );
+    // The form stays blocked under the alert: the loading overlay is still up, the alert answers above it.
+    expect(await b.page.getByTestId('loading-modal').isVisible()).toBe(true);
+    expect(await b.page.getByTestId('login-username').isEditable()).toBe(false);
     await screenshot(b.page, 'switch-alert');
     await alertBox(b.page).getByText('OK', { exact: true }).click();
     await expectText(toast(b.page), 'Email terkirim.');

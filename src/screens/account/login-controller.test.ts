@@ -138,7 +138,7 @@ describe('device binding', () => {
       ['Batal', 'cancel'],
     ]);
     // the form stays blocked while the alert is up, and nothing is stored
-    expect(c.store.getState()).toMatchObject({ isDisabled: true, modalLoadingVisible: true, switchAlertVisible: true });
+    expect(c.store.getState()).toMatchObject({ isDisabled: true, modalLoadingVisible: true });
     expect(b.nav.stack).toEqual([{ name: 'First' }]);
     expect(await b.store.readSession()).toBeNull();
     expect(await b.kv.get('authUser')).toBeNull();
@@ -147,7 +147,6 @@ describe('device binding', () => {
     expect(c.store.getState()).toMatchObject({
       isDisabled: false,
       modalLoadingVisible: false,
-      switchAlertVisible: false,
       username: 'budi',
       password: 'kestora123',
     });

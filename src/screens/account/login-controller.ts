@@ -21,8 +21,6 @@ export type LoginState = {
   isDisabled: boolean;
   modalLoadingVisible: boolean;
   isHiddenPassword: boolean;
-  /** The app's alerts draw under a modal overlay, so the view lifts the overlay while this alert is up. */
-  switchAlertVisible: boolean;
 };
 
 export const EMPTY_FIELDS_TEXT = 'Username dan password tidak boleh kosong.';
@@ -117,7 +115,6 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     isDisabled: false,
     modalLoadingVisible: false,
     isHiddenPassword: true,
-    switchAlertVisible: false,
   }));
   const set = store.setState;
   const get = store.getState;
@@ -182,8 +179,8 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     deps.nav.reset([{ name: 'Home' }]);
   }
 
+  // The alerts draw in a window above the loading overlay, so the overlay stays while this one is up.
   function offerSwitch(token: BindingToken) {
-    set({ switchAlertVisible: true });
     deps.notices.alert({
       title: SWITCH_DEVICE_TITLE,
       text: switchDeviceText(token.LAST_DEVICE_NAME),
@@ -191,7 +188,6 @@ export function createLoginController(deps: Deps, _params?: unknown) {
         {
           label: 'OK',
           onPress: () => {
-            set({ switchAlertVisible: false });
             void sendEmail();
           },
         },
@@ -199,7 +195,6 @@ export function createLoginController(deps: Deps, _params?: unknown) {
           label: 'Batal',
           style: 'cancel',
           onPress: () => {
-            set({ switchAlertVisible: false });
             enableForm();
           },
         },

@@ -73,7 +73,7 @@ describe('login screen', () => {
     expect(sent).toEqual([]);
   });
 
-  it('keeps the form disabled under the switch alert, with the overlay lifted so the alert can be answered', async () => {
+  it('keeps the form disabled and the loading overlay up under the switch alert, until "Batal"', async () => {
     const { deps, alerts, answerAuth } = depsForSwitch();
     await show(deps);
     await fireEvent.changeText(screen.getByTestId('login-username'), 'budi');
@@ -85,10 +85,11 @@ describe('login screen', () => {
 
     expect(alerts.map((a) => a.title)).toEqual(['Beralih Perangkat']);
     expect(screen.getByTestId('login-username').props.editable).toBe(false);
-    expect(screen.queryByTestId('loading-modal')).toBeNull();
+    expect(screen.getByTestId('loading-modal')).toBeOnTheScreen();
 
     await act(async () => alerts[0].buttons.find((b) => b.label === 'Batal')?.onPress?.());
     expect(screen.getByTestId('login-username').props.editable).toBe(true);
+    expect(screen.queryByTestId('loading-modal')).toBeNull();
     expect(screen.getByTestId('login-password').props.value).toBe('rahasia');
   });
 });

@@ -2,6 +2,7 @@ import { useRef, type ComponentProps } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
@@ -23,11 +24,13 @@ const shownIcon = icon('visibility');
 
 export function LoginScreen() {
   const c = useController(createLoginController, undefined);
-  const { username, password, isDisabled, isHiddenPassword, modalLoadingVisible, switchAlertVisible } = useStore(c.store);
+  const { username, password, isDisabled, isHiddenPassword, modalLoadingVisible } = useStore(c.store);
   const passwordRef = useRef<NativeTextInput>(null);
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* White screen after the splash's light content: dark icons stay readable. */}
+      <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <Logo />
@@ -84,7 +87,7 @@ export function LoginScreen() {
           LOGIN
         </Button>
       </ScrollView>
-      <LoadingModal visible={modalLoadingVisible && !switchAlertVisible} onRequestClose={c._modalLoadingBack} />
+      <LoadingModal visible={modalLoadingVisible} onRequestClose={c._modalLoadingBack} />
     </KeyboardAvoidingView>
   );
 }

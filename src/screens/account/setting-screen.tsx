@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../common/use-controller';
 import { COLORS } from '../../services/config';
 import { createSettingController, SETTING_ROWS, type SettingRow } from './setting-controller';
@@ -33,6 +34,8 @@ export function SettingScreen() {
   const c = useController(createSettingController, undefined);
   return (
     <View style={styles.root}>
+      {/* A light bar: the screen under it may have asked for light status-bar content. */}
+      <StatusBar style="dark" />
       <Appbar.Header mode="center-aligned">
         <Appbar.BackAction onPress={c._goBack} testID="setting-back" />
         <Appbar.Content title="Setting" titleStyle={styles.title} />

@@ -83,6 +83,10 @@ export function HomeScreen() {
     );
   }
 
+  function _renderLastActivity() {
+    return <LastActivitySection view={lastActivityView(state)} />;
+  }
+
   return (
     <View style={styles.root}>
       <TabHeader />
@@ -103,7 +107,7 @@ export function HomeScreen() {
             <Text style={styles.tileLabel}>ESS</Text>
           </Pressable>
         </View>
-        <LastActivitySection view={lastActivityView(state)} />
+        {_renderLastActivity()}
       </ScrollView>
       <MainTabBar active="Home" onNavigate={c._onTab} />
     </View>
