@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -53,6 +53,7 @@ function DetailHeader({ c }: { c: AnyDetail }) {
 
 function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
   const state = useStore(c.store);
+  const { height } = useWindowDimensions();
   const entry = state.dataAcordion[0];
   const pictureUri = contentUrl(c.deps.config.BBS_API_URL_CONTENT_IMAGE, entry?.image);
 
@@ -69,8 +70,9 @@ function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
 
   function _renderAcordionContent() {
     if (!entry) return null;
+    // A long body scrolls within its section, so the thread and the composer stay on the screen.
     return (
-      <View style={styles.acordionContent} testID="detail-body">
+      <ScrollView style={{ maxHeight: Math.round(height * 0.4) }} contentContainerStyle={styles.acordionContent} testID="detail-body">
         {pictureUri ? (
           <Pressable onPress={() => c._imageViewer(pictureUri)} testID="detail-picture">
             <Image source={{ uri: pictureUri }} style={styles.bodyPicture} resizeMode="cover" />
@@ -93,7 +95,7 @@ function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
             ))
           : null}
         {extra}
-      </View>
+      </ScrollView>
     );
   }
 
@@ -284,7 +286,7 @@ const styles = StyleSheet.create({
   headerSubtitle: { color: '#DCE8EF', fontSize: 12, marginTop: 1 },
   acordion: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#CFD8DC' },
   acordionHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
-  acordionTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#263238' },
+  acordionTitle: { flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 15, color: '#263238' },
   acordionContent: { paddingHorizontal: 14, paddingBottom: 12 },
   bodyPicture: { width: '100%', height: 150, borderRadius: 4, backgroundColor: '#DDE3E8', marginBottom: 8 },
   bodyContent: { textAlign: 'justify', color: '#37474F', fontSize: 14 },
