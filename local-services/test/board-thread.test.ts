@@ -215,6 +215,15 @@ describe('push relay', () => {
     expect((await poll(relayTokens.budi)).body.messages).toEqual([]);
   });
 
+  it('lets a fresh poll go of what was kept while nobody listened', async () => {
+    await textMessage(SEEDED.budiForum, 'Tersimpan tanpa pendengar');
+    const fresh = await call(s, '/push/poll', { json: { token: relayTokens.sari, waitMs: 0, fresh: true } });
+    expect(fresh.body.messages).toEqual([]);
+    await textMessage(SEEDED.budiForum, 'Sesudah mulai');
+    const later = (await poll(relayTokens.sari)).body.messages.map((m: any) => JSON.parse(m.MESSAGES).CONTENT);
+    expect(later).toEqual(['Sesudah mulai']);
+  });
+
   it.each([
     ['a token the relay never gave', 'kestora-web:unknown', 404],
     ['something that is no relay token', 'fcm-token', 400],

@@ -78,6 +78,9 @@ export function registerPushRelayRoutes(app: FastifyInstance, ctx: Ctx): void {
     const asked = body?.waitMs;
     const waitMs = typeof asked === 'number' && Number.isFinite(asked) ? Math.max(0, Math.min(POLL_WAIT_MS, asked)) : POLL_WAIT_MS;
 
+    // A phone that starts listening hears only what comes from now on, as a phone's foreground
+    // listener does: what was kept while nobody listened is let go.
+    if (body?.fresh === true) takeWaiting(ctx, token);
     const first = takeWaiting(ctx, token);
     if (first.length > 0 || waitMs === 0 || closing) return { messages: first };
     const aborted = await new Promise<boolean>((resolve) => {

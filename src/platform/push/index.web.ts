@@ -39,8 +39,11 @@ export function createPush(
         });
         if (!res.ok) return null;
         const body: unknown = await res.json();
-        const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
-        return typeof token === 'string' && token !== '' ? token : null;
+        const given = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
+        if (typeof given !== 'string' || given === '') return null;
+        // Kept for the relay poll, so a thread that starts listening polls at once.
+        token = given;
+        return given;
       } catch {
         return null;
       }

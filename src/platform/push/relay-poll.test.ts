@@ -71,6 +71,23 @@ describe('the web phone’s relay stream', () => {
     expect(got).toHaveLength(2);
   });
 
+  it('hears only what arrives after it starts: a message kept while nobody listened is let go', async () => {
+    await say('Sebelum mendengar');
+    const got: PushData[] = [];
+    const noAbort = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => globalThis.fetch(input, { ...init, signal: undefined })) as typeof fetch;
+    const poller = createRelayPoller({ fetch: noAbort, url: `${services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 300 });
+    poller.start();
+    await new Promise((r) => setTimeout(r, 100));
+    await say('Sesudah mendengar');
+    await waitFor(() => got.length === 1, 5000);
+    // A later poll of the same start is no fresh one: nothing said between polls is lost.
+    await new Promise((r) => setTimeout(r, 400));
+    await say('Lagi');
+    await waitFor(() => got.length === 2, 5000);
+    poller.stop();
+    expect(got.map((d) => JSON.parse(String(d.MESSAGES)).CONTENT)).toEqual(['Sesudah mendengar', 'Lagi']);
+  });
+
   it('skips what is no push data, and keeps polling after a failure and a listener that throws', async () => {
     let calls = 0;
     const answers = [

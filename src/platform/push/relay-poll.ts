@@ -43,6 +43,9 @@ export function createRelayPoller(o: RelayPollOptions): RelayPoller {
     });
 
   async function loop(gen: number): Promise<void> {
+    // The first poll of a start lets go of what the relay kept while nobody listened: a listener hears
+    // only messages that arrive while it listens (else an opened thread would get older ones twice).
+    let fresh = true;
     while (gen === generation) {
       let ok = false;
       try {
@@ -52,12 +55,13 @@ export function createRelayPoller(o: RelayPollOptions): RelayPoller {
           const res = await o.fetch(o.url, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-            body: JSON.stringify({ token, waitMs: o.waitMs ?? 25_000 }),
+            body: JSON.stringify({ token, waitMs: o.waitMs ?? 25_000, ...(fresh ? { fresh: true } : {}) }),
             signal: abort?.signal,
           });
           if (res.ok) {
             const body: unknown = await res.json().catch(() => null);
             ok = true;
+            fresh = false;
             for (const raw of messagesOf(body)) {
               if (gen !== generation) break;
               const data = normalizePushData(raw);
