@@ -59,6 +59,17 @@ describe('first journey on one phone', () => {
     await expectText(page.getByTestId('profile-branch'), String(me.BRANCH));
     await screenshot(page, 'profile');
 
+    // The "Home" tab shows the home screen again as it was left: it is not created anew, so it asks nothing.
+    const bannerCalls = async () =>
+      ((await (await services('/__test/requests?endpoint=account/getbanner')).json()) as unknown[]).length;
+    const bannersBefore = await bannerCalls();
+    await page.getByText('Home', { exact: true }).last().click();
+    await page.getByTestId('home-last-activity').waitFor();
+    await page.waitForTimeout(500);
+    expect(await bannerCalls()).toBe(bannersBefore);
+    await page.getByText('Profile', { exact: true }).last().click();
+    await page.getByTestId('profile-nip').waitFor();
+
     // Avatar change: the picked picture is uploaded and shown.
     const dir = mkdtempSync(join(tmpdir(), 'avatar-'));
     const file = join(dir, 'selfie.png');

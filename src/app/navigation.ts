@@ -19,7 +19,8 @@ export function createNav(hasRoute: (name: string) => boolean, log: Log): Nav {
         log.info(`route ${name} is not available yet`);
         return;
       }
-      whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
+      // A route already in the stack is shown again as it was left (the tab bar's Home), not created anew.
+      whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true })));
     },
     goBack() {
       whenReady(() => {

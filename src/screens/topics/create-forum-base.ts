@@ -173,11 +173,12 @@ export function createTopicForm<S extends TopicFormState>(deps: Deps, params: Cr
 
   /** Every attached file stored, in order; false at the first one that is not. */
   async function uploadAll(s: S): Promise<boolean> {
-    const uploads = uploadsOf(s);
-    const replies = await Promise.all(
-      uploads.map((u) => uploadFile(deps, s.authKey, u.folder, u.name, { uri: u.uri, name: u.name, type: u.type })),
-    );
-    return replies.every((r) => r.ok && uploadStored(r.body));
+    // One after another, document first, so nothing more is sent once one file is refused.
+    for (const u of uploadsOf(s)) {
+      const r = await uploadFile(deps, s.authKey, u.folder, u.name, { uri: u.uri, name: u.name, type: u.type });
+      if (!(r.ok && uploadStored(r.body))) return false;
+    }
+    return true;
   }
 
   async function submit(): Promise<void> {
