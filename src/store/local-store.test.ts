@@ -245,14 +245,15 @@ describe.each([
     return dir;
   }],
 ])('a store %s', (_name, makeDir) => {
+  // better-sqlite3's errors may come from another test file's realm, so check the shape, not instanceof Error.
   it('reads no session and rejects every other operation', async () => {
     const { store } = createNodeStore(makeDir());
     await expect(store.readSession()).resolves.toBeNull();
-    await expect(store.readSessionOrThrow()).rejects.toThrow();
-    await expect(store.createSession({ IDACCOUNT: 1, STATUS: 1 })).rejects.toThrow();
-    await expect(store.deleteSessions()).rejects.toThrow();
-    await expect(store.readGeofence()).rejects.toThrow();
-    await expect(store.rebuildGeofence({ status: true, geo: three })).rejects.toThrow();
-    await expect(store.compareAndSyncGeofence({ status: true, geo: three })).rejects.toThrow();
+    await expect(store.readSessionOrThrow()).rejects.toHaveProperty('message');
+    await expect(store.createSession({ IDACCOUNT: 1, STATUS: 1 })).rejects.toHaveProperty('message');
+    await expect(store.deleteSessions()).rejects.toHaveProperty('message');
+    await expect(store.readGeofence()).rejects.toHaveProperty('message');
+    await expect(store.rebuildGeofence({ status: true, geo: three })).rejects.toHaveProperty('message');
+    await expect(store.compareAndSyncGeofence({ status: true, geo: three })).rejects.toHaveProperty('message');
   });
 });
