@@ -127,6 +127,22 @@ describe('the picker against the directory', () => {
     expect(asked('account/all')).toEqual(['page=1', 'page=0', 'page=2']);
   });
 
+  it('shows only the answer to the latest text, and a search typed before the session is read still goes out', async () => {
+    const deps = await depsWith(services, budi);
+    const c = createAddMemberController(deps, { selectedMember: [], callback: () => undefined });
+    const shown = c.onShow();
+    const early = c.getDataCariMember('sari');
+    await Promise.all([shown, early]);
+    expect(asked('account/search')).toEqual(['query=sari&page=1']);
+    expect(c.store.getState().dataAllMember.map((r) => r.NAME)).toContain('Sari Wulandari');
+
+    services.fault('account/search', { kind: 'delay', ms: 150 }, 1);
+    const slow = c.getDataCariMember('budi');
+    await c.getDataCariMember('santo');
+    await slow;
+    expect(c.store.getState().dataAllMember.map((r) => r.NAME)).toEqual(['Budi Santoso', 'Teguh Santoso']);
+  });
+
   it('does not append a directory page asked before a search to its results', async () => {
     const p = await picker();
     await waitFor(() => p.state().dataAllMember.length === 10);

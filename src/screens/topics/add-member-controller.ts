@@ -104,16 +104,24 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
     }));
   }
 
-  async function onShow(): Promise<void> {
-    set({ dataMember: Array.isArray(params?.selectedMember) ? [...params.selectedMember] : [] });
+  // Typing may start before the session has been read; a search then waits for it.
+  let sessionRead: Promise<void> = Promise.resolve();
+
+  async function readSessionIntoState(): Promise<void> {
     let record: AuthUserSchema | null;
     try {
       record = await deps.store.readSession();
     } catch {
       record = null;
     }
-    if (!record) return;
-    set({ authUser: record, authKey: record.AUTHKEY ?? null });
+    if (record) set({ authUser: record, authKey: record.AUTHKEY ?? null });
+  }
+
+  async function onShow(): Promise<void> {
+    set({ dataMember: Array.isArray(params?.selectedMember) ? [...params.selectedMember] : [] });
+    sessionRead = readSessionIntoState();
+    await sessionRead;
+    if (!get().authUser) return;
     await makeLoadData();
   }
 
@@ -131,11 +139,14 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
   }
 
   async function getDataCariMember(text: string): Promise<void> {
+    await sessionRead;
     if (!get().authUser) return;
     searches += 1;
+    const mine = searches;
     const reply = await searchMembers(deps, get().authKey, text);
     const list = reply.ok ? directoryPage(reply.body) : null;
-    if (!list) return;
+    // Only the answer to the latest text is shown; an earlier search answering late is dropped.
+    if (!list || mine !== searches) return;
     // An empty text matches the whole directory, so its pages can go on from there.
     set({ currentPage: 1, refreshing: false, dataAllMember: list, searchShown: text !== '' });
   }
