@@ -59,10 +59,18 @@ async function mountHost() {
 describe('notices host', () => {
   it('shows one toast at a time with its text, and "X" closes it', async () => {
     const { notices } = await mountHost();
-    await act(async () => notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 }));
+    // A toast is shown on the next turn (after a closing modal is gone).
+    const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+    await act(async () => {
+      notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
+      await nextTurn();
+    });
     expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
 
-    await act(async () => notices.toast({ text: 'Berhasil', type: 'success', duration: 3000 }));
+    await act(async () => {
+      notices.toast({ text: 'Berhasil', type: 'success', duration: 3000 });
+      await nextTurn();
+    });
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByTestId('toast')).toHaveTextContent('BerhasilX');
 

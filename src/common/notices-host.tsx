@@ -153,17 +153,23 @@ export function createNoticesHost(): NoticesHostKit {
     }
   }
 
+  function showToast(spec: ToastSpec) {
+    Toast.show({
+      type: 'standard',
+      text1: spec.text,
+      position: 'bottom',
+      visibilityTime: spec.duration,
+      autoHide: true,
+      swipeable: false,
+      props: { kind: spec.type } satisfies ToastProps,
+    });
+  }
+
   const notices: Notices = {
     toast(spec: ToastSpec) {
-      Toast.show({
-        type: 'standard',
-        text1: spec.text,
-        position: 'bottom',
-        visibilityTime: spec.duration,
-        autoHide: true,
-        swipeable: false,
-        props: { kind: spec.type } satisfies ToastProps,
-      });
+      // Shown on the next turn, once a modal that closes in the same step is gone: a toast handed to the
+      // layer of a modal that is just closing would vanish with it.
+      setTimeout(() => showToast(spec), 0);
     },
     alert(spec) {
       enqueue({ kind: 'alert', spec });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
+import { ModalToastLayer } from '../../common/notices-host';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
@@ -54,6 +55,8 @@ function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
           </View>
         </View>
       </View>
+      {/* The camera and photo failures are told while the modal stays open. */}
+      {s.modalVisible ? <ModalToastLayer /> : null}
     </Modal>
   );
 }

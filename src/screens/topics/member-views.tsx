@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
+import { ModalToastLayer } from '../../common/notices-host';
 import { newLineString } from '../../common/format';
 import { COLORS } from '../../services/config';
 import { createMemberProfileController, createTopicMemberListController, type MemberProfileInput, type TopicMemberListInput } from './member-controllers';
@@ -19,6 +20,7 @@ export function SlideModal({ visible, title, onClose, children, testID }: { visi
       <ModalFrame title={title} onClose={onClose} testID={testID}>
         {children}
       </ModalFrame>
+      {visible ? <ModalToastLayer /> : null}
     </Modal>
   );
 }
