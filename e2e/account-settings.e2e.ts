@@ -1,6 +1,6 @@
 // Journeys of the password change, the settings list, the launcher and the voting site in the web view.
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, clearFaults, injectFault, launchBrowser, newPhone, screenshot, services } from './support';
+import { BASE_URL, clearFaults, expectText, injectFault, launchBrowser, newPhone, screenshot, services } from './support';
 
 jest.setTimeout(180_000);
 
@@ -20,16 +20,6 @@ afterEach(async () => {
 
 const toast = (page: Page) => page.getByTestId('toast');
 
-async function expectText(locator: ReturnType<Page['getByTestId']>, text: string | RegExp) {
-  const end = Date.now() + 20_000;
-  let last = '';
-  while (Date.now() < end) {
-    last = (await locator.allInnerTexts().catch(() => [])).join('\n');
-    if (typeof text === 'string' ? last.includes(text) : text.test(last)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`expected text ${String(text)}, saw: ${last}`);
-}
 
 async function openApp(page: Page, path = '/') {
   await page.goto(BASE_URL() + path);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { encodePng } from '../local-services/src/png';
-import { BASE_URL, clearFaults, injectFault, launchBrowser, newPhone, screenshot, services } from './support';
+import { BASE_URL, clearFaults, expectText, injectFault, launchBrowser, newPhone, screenshot, services } from './support';
 
 jest.setTimeout(120_000);
 
@@ -160,16 +160,6 @@ describe('switching phones', () => {
   });
 });
 
-async function expectText(locator: ReturnType<Page['getByTestId']>, text: string | RegExp) {
-  const end = Date.now() + 20_000;
-  let last = '';
-  while (Date.now() < end) {
-    last = (await locator.allInnerTexts().catch(() => [])).join('\n');
-    if (typeof text === 'string' ? last.includes(text) : text.test(last)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`expected text ${String(text)}, saw: ${last}`);
-}
 
 async function loginAnswer(user: string, password: string): Promise<Record<string, unknown>> {
   const r = await services('/mykestora/web/auth', {

@@ -4,10 +4,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { encodePng } from '../local-services/src/png';
 import { SEEDED } from '../local-services/src/seed-board';
-import { BASE_URL, clearFaults, injectFault, launchBrowser, newPhone, screenshot, services, setDevice } from './support';
+import { BASE_URL, clearFaults, expectText, injectFault, launchBrowser, newPhone, screenshot, services, setDevice } from './support';
 
 jest.setTimeout(240_000);
 
@@ -82,16 +82,6 @@ const page = (user: User) => phones[user]!.page;
 const toast = (p: Page) => p.getByTestId('toast');
 const detail = (p: Page) => p.getByTestId('detail-DetailForum');
 
-async function expectText(locator: Locator, text: string | RegExp) {
-  const end = Date.now() + 20_000;
-  let last = '';
-  while (Date.now() < end) {
-    last = (await locator.allInnerTexts().catch(() => [])).join('\n');
-    if (typeof text === 'string' ? last.includes(text) : text.test(last)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`expected text ${String(text)}, saw: ${last}`);
-}
 
 async function until(check: () => Promise<boolean>, timeoutMs = 15_000) {
   const end = Date.now() + timeoutMs;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startLocalServices, type LocalServices } from '../local-services/src/server';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 // Every test file gets local services of its own (fresh database, free port), so no journey inherits
 // another file's bindings, votes or messages. Its afterAll runs before the file's own (hooks run in
@@ -108,4 +108,16 @@ export async function injectFault(endpoint: string, fault: unknown, times?: numb
 
 export async function clearFaults(): Promise<void> {
   await services('/__test/clear', { method: 'POST' });
+}
+
+/** Waits until the element's text holds the expected text (or matches it), for up to 20 s. */
+export async function expectText(locator: Locator, text: string | RegExp): Promise<void> {
+  const end = Date.now() + 20_000;
+  let last = '';
+  while (Date.now() < end) {
+    last = (await locator.allInnerTexts().catch(() => [])).join('\n');
+    if (typeof text === 'string' ? last.includes(text) : text.test(last)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`expected text ${String(text)}, saw: ${last}`);
 }

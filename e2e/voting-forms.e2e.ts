@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { encodePng } from '../local-services/src/png';
-import { BASE_URL, clearFaults, launchBrowser, newPhone, screenshot, services } from './support';
+import { BASE_URL, clearFaults, expectText, launchBrowser, newPhone, screenshot, services } from './support';
 
 jest.setTimeout(180_000);
 
@@ -67,16 +67,6 @@ async function recorded(endpoint: string): Promise<{ json?: any }[]> {
   return (await r.json()) as { json?: any }[];
 }
 
-async function expectText(locator: Locator, text: string | RegExp) {
-  const end = Date.now() + 20_000;
-  let last = '';
-  while (Date.now() < end) {
-    last = (await locator.allInnerTexts().catch(() => [])).join('\n');
-    if (typeof text === 'string' ? last.includes(text) : text.test(last)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`expected text ${String(text)}, saw: ${last}`);
-}
 
 const toast = () => page.getByTestId('toast');
 
