@@ -1,16 +1,16 @@
-import type { ActionSheetOption, AlertSpec, MarkupDialogResult, MarkupDialogSpec, Notices, ToastSpec } from './notices';
+import type { ActionSheetOption, AlertOptions, MarkupDialogResult, MarkupDialogOptions, Notices, ToastOptions } from './notices';
 
 export type FakeNotices = Notices & {
-  toasts: ToastSpec[];
-  alerts: AlertSpec[];
+  toasts: ToastOptions[];
+  alerts: AlertOptions[];
   plainAlerts: string[];
   /** Presses a button of the last alert shown, by label. */
   press(label: string): void;
-  lastToast(): ToastSpec | undefined;
+  lastToast(): ToastOptions | undefined;
   sheetAnswer: number | null;
   /** Every action sheet shown, with its options, cancel position and title. */
   sheets: { options: ActionSheetOption[]; cancelIndex?: number; title?: string }[];
-  dialogs: MarkupDialogSpec[];
+  dialogs: MarkupDialogOptions[];
   dialogAnswer: MarkupDialogResult;
 };
 
@@ -23,15 +23,15 @@ export function createFakeNotices(): FakeNotices {
     sheets: [],
     dialogs: [],
     dialogAnswer: 'negative',
-    async markupDialog(spec) {
-      fake.dialogs.push(spec);
+    async markupDialog(opts) {
+      fake.dialogs.push(opts);
       return fake.dialogAnswer;
     },
-    toast(spec) {
-      fake.toasts.push(spec);
+    toast(opts) {
+      fake.toasts.push(opts);
     },
-    alert(spec) {
-      fake.alerts.push(spec);
+    alert(opts) {
+      fake.alerts.push(opts);
     },
     plainAlert(text) {
       fake.plainAlerts.push(text);

@@ -11,11 +11,11 @@ import { useStore } from 'zustand';
 import { COLORS } from '../services/config';
 import type {
   ActionSheetOption,
-  AlertSpec,
+  AlertOptions,
   MarkupDialogResult,
-  MarkupDialogSpec,
+  MarkupDialogOptions,
   Notices,
-  ToastSpec,
+  ToastOptions,
   ToastType,
 } from './notices';
 
@@ -106,9 +106,9 @@ export function ModalToastLayer() {
 // ---- dialogs: one shown at a time, in the order raised ----
 
 type Entry =
-  | { id: number; kind: 'alert'; spec: AlertSpec }
+  | { id: number; kind: 'alert'; opts: AlertOptions }
   | { id: number; kind: 'plain'; text: string }
-  | { id: number; kind: 'markup'; spec: MarkupDialogSpec; resolve: (r: MarkupDialogResult) => void };
+  | { id: number; kind: 'markup'; opts: MarkupDialogOptions; resolve: (r: MarkupDialogResult) => void };
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
@@ -153,32 +153,32 @@ export function createNoticesHost(): NoticesHostKit {
     }
   }
 
-  function showToast(spec: ToastSpec) {
+  function showToast(opts: ToastOptions) {
     Toast.show({
       type: 'standard',
-      text1: spec.text,
+      text1: opts.text,
       position: 'bottom',
-      visibilityTime: spec.duration,
+      visibilityTime: opts.duration,
       autoHide: true,
       swipeable: false,
-      props: { kind: spec.type } satisfies ToastProps,
+      props: { kind: opts.type } satisfies ToastProps,
     });
   }
 
   const notices: Notices = {
-    toast(spec: ToastSpec) {
+    toast(opts: ToastOptions) {
       // Shown on the next turn, once a modal that closes in the same step is gone: a toast handed to the
       // layer of a modal that is just closing would vanish with it.
-      setTimeout(() => showToast(spec), 0);
+      setTimeout(() => showToast(opts), 0);
     },
-    alert(spec) {
-      enqueue({ kind: 'alert', spec });
+    alert(opts) {
+      enqueue({ kind: 'alert', opts });
     },
     plainAlert(text) {
       enqueue({ kind: 'plain', text });
     },
-    markupDialog(spec) {
-      return new Promise<MarkupDialogResult>((resolve) => enqueue({ kind: 'markup', spec, resolve }));
+    markupDialog(opts) {
+      return new Promise<MarkupDialogResult>((resolve) => enqueue({ kind: 'markup', opts, resolve }));
     },
     actionSheet(options: SheetOption[], cancelIndex?: number, title?: string) {
       return new Promise<number | null>((resolve) => {
@@ -216,32 +216,32 @@ export function createNoticesHost(): NoticesHostKit {
 
   function DialogFor({ entry }: { entry: Entry }) {
     if (entry.kind === 'markup') {
-      const { spec, resolve } = entry;
+      const { opts, resolve } = entry;
       return (
         <Dialog
           visible
           testID="alert"
-          dismissable={spec.dismissable}
-          dismissableBackButton={spec.dismissable}
+          dismissable={opts.dismissable}
+          dismissableBackButton={opts.dismissable}
           onDismiss={() => close(entry.id, () => resolve('dismissed'))}
         >
           <Dialog.Content>
-            <MarkupText markup={spec.markup} />
+            <MarkupText markup={opts.markup} />
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="alert-negative" onPress={() => close(entry.id, () => resolve('negative'))}>
-              {spec.negative}
+              {opts.negative}
             </Button>
             <Button testID="alert-positive" onPress={() => close(entry.id, () => resolve('positive'))}>
-              {spec.positive}
+              {opts.positive}
             </Button>
           </Dialog.Actions>
         </Dialog>
       );
     }
-    const title = entry.kind === 'alert' ? entry.spec.title : undefined;
-    const text = entry.kind === 'alert' ? entry.spec.text : entry.text;
-    const buttons = entry.kind === 'alert' && entry.spec.buttons.length > 0 ? entry.spec.buttons : [{ label: 'OK' }];
+    const title = entry.kind === 'alert' ? entry.opts.title : undefined;
+    const text = entry.kind === 'alert' ? entry.opts.text : entry.text;
+    const buttons = entry.kind === 'alert' && entry.opts.buttons.length > 0 ? entry.opts.buttons : [{ label: 'OK' }];
     return (
       <Dialog visible testID="alert" dismissable={false} dismissableBackButton={false}>
         {title ? <Dialog.Title>{title}</Dialog.Title> : null}
@@ -261,7 +261,7 @@ export function createNoticesHost(): NoticesHostKit {
 
   /** The back key while a dialog is up: only a dismissable markup dialog gives way to it. */
   function onBackKey(entry: Entry) {
-    if (entry.kind === 'markup' && entry.spec.dismissable) close(entry.id, () => entry.resolve('dismissed'));
+    if (entry.kind === 'markup' && entry.opts.dismissable) close(entry.id, () => entry.resolve('dismissed'));
   }
 
   function NoticesHost() {

@@ -18,7 +18,7 @@ export type Auth =
   | { bearer: string | null | undefined }
   | { basic: { user: string; password: string } };
 
-export type RequestSpec = {
+export type RequestOptions = {
   method?: 'GET' | 'POST';
   /** Service address followed by the endpoint path, without query. */
   url: string;
@@ -34,7 +34,7 @@ export type RequestSpec = {
 };
 
 export type Http = {
-  request<T = unknown>(spec: RequestSpec): Promise<Reply<T>>;
+  request<T = unknown>(req: RequestOptions): Promise<Reply<T>>;
 };
 
 export type HttpOptions = {
@@ -51,7 +51,7 @@ function isFilePart(v: FormValue): v is FilePart {
   return typeof v === 'object' && v !== null && typeof (v as FilePart).uri === 'string';
 }
 
-export function buildUrl(url: string, query?: RequestSpec['query']): string {
+export function buildUrl(url: string, query?: RequestOptions['query']): string {
   if (!query || query.length === 0) return url;
   const pairs = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
   return `${url}?${pairs.join('&')}`;
@@ -79,20 +79,20 @@ function nullsForUndefined(value: unknown): unknown {
 export function createHttp(opts: HttpOptions): Http {
   const makeFormData = opts.makeFormData ?? (() => new FormData());
 
-  async function request<T>(spec: RequestSpec): Promise<Reply<T>> {
+  async function request<T>(req: RequestOptions): Promise<Reply<T>> {
     let init: RequestInit;
     try {
       const headers: Record<string, string> = {};
-      if (spec.auth) {
-        if ('basic' in spec.auth) headers.Authorization = basicAuthorization(spec.auth.basic.user, spec.auth.basic.password);
-        else headers.Authorization = `Bearer ${spec.auth.bearer ?? 'null'}`;
+      if (req.auth) {
+        if ('basic' in req.auth) headers.Authorization = basicAuthorization(req.auth.basic.user, req.auth.basic.password);
+        else headers.Authorization = `Bearer ${req.auth.bearer ?? 'null'}`;
       }
-      if (spec.accept) headers.Accept = 'application/json';
-      const method = spec.method ?? 'POST';
+      if (req.accept) headers.Accept = 'application/json';
+      const method = req.method ?? 'POST';
       let body: BodyInit | undefined;
-      if (spec.form) {
+      if (req.form) {
         const fd = makeFormData();
-        for (const [name, value] of spec.form) {
+        for (const [name, value] of req.form) {
           if (isFilePart(value)) {
             const file = await opts.toFormFile(value);
             // React Native takes {uri,name,type}; browsers and Node take a Blob plus a file name.
@@ -103,9 +103,9 @@ export function createHttp(opts: HttpOptions): Http {
           }
         }
         body = fd;
-      } else if (spec.json !== undefined) {
+      } else if (req.json !== undefined) {
         headers['Content-Type'] = 'application/json';
-        body = JSON.stringify(nullsForUndefined(spec.json));
+        body = JSON.stringify(nullsForUndefined(req.json));
       }
       // A POST without a body sends none: an empty text body would add a text/plain Content-Type.
       // React Native supplies the empty request body that Android's client needs for a POST.
@@ -116,7 +116,7 @@ export function createHttp(opts: HttpOptions): Http {
     let res: Response;
     let text: string;
     try {
-      res = await opts.fetch(buildUrl(spec.url, spec.query), init);
+      res = await opts.fetch(buildUrl(req.url, req.query), init);
       text = await res.text();
     } catch (error) {
       return { ok: false, kind: 'network', error };

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DepsContext } from '../../app/deps-context';
 import type { Deps } from '../../app/deps';
-import type { AlertSpec, ToastSpec } from '../../common/notices';
-import type { RequestSpec } from '../../services/http';
+import type { AlertOptions, ToastOptions } from '../../common/notices';
+import type { RequestOptions } from '../../services/http';
 import { createFakeConnectivity } from '../../platform/connectivity/fake';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
@@ -12,17 +12,17 @@ import { LoginScreen } from './login-screen';
 
 /** Answers auth with a user and account/token with another phone as the last device. */
 function depsForSwitch() {
-  const toasts: ToastSpec[] = [];
-  const alerts: AlertSpec[] = [];
-  const sent: RequestSpec[] = [];
+  const toasts: ToastOptions[] = [];
+  const alerts: AlertOptions[] = [];
+  const sent: RequestOptions[] = [];
   let answerAuth: () => void = () => {};
   const authAnswered = new Promise<void>((r) => (answerAuth = r));
   const deps = {
     config: createConfig(localSettings('http://services.test')),
     http: {
-      async request(spec: RequestSpec) {
-        sent.push(spec);
-        if (spec.url.endsWith('auth')) {
+      async request(req: RequestOptions) {
+        sent.push(req);
+        if (req.url.endsWith('auth')) {
           await authAnswered;
           return { ok: true, status: 200, body: { IDACCOUNT: 1, STATUS: 1, ACCESSTOKEN: 'at' } };
         }
@@ -32,7 +32,7 @@ function depsForSwitch() {
     device: createFakeDevice(),
     push: createFakePush({ token: null }),
     connectivity: createFakeConnectivity(),
-    notices: { toast: (t: ToastSpec) => toasts.push(t), alert: (a: AlertSpec) => alerts.push(a) },
+    notices: { toast: (t: ToastOptions) => toasts.push(t), alert: (a: AlertOptions) => alerts.push(a) },
   } as unknown as Deps;
   return { deps, toasts, alerts, sent, answerAuth };
 }

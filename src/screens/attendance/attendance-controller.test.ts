@@ -64,9 +64,9 @@ function tracked(deps: TestDeps) {
   let ended = 0;
   const real = deps.http;
   const http: Http = {
-    async request(spec) {
+    async request(req) {
       try {
-        return await real.request(spec);
+        return await real.request(req);
       } finally {
         ended++;
       }

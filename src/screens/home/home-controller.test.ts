@@ -47,11 +47,11 @@ function tracked(deps: TestDeps) {
   let ended = 0;
   const real = deps.http;
   const http: Http = {
-    async request(spec) {
-      const name = spec.url.replace(/^.*\/web\//, '').replace(/^.*\/magazine\/new\/$/, 'magazine');
+    async request(req) {
+      const name = req.url.replace(/^.*\/web\//, '').replace(/^.*\/magazine\/new\/$/, 'magazine');
       events.push(`start ${name}`);
       try {
-        return await real.request(spec);
+        return await real.request(req);
       } finally {
         events.push(`end ${name}`);
         ended++;
