@@ -7,6 +7,7 @@ import { authToken, login as loginRequest, sendDeviceEmail, type DeviceForm } fr
 import type { Reply } from '../../services/http';
 import { syncGeofenceReplacing } from '../../store/geofence-sync';
 import { AUTH_USER_FIELDS, type AuthUserSchema, type KvKey } from '../../store/types';
+import { deviceFields } from '../../common/device-fields';
 
 export type LoginState = {
   username: string | null;
@@ -94,15 +95,6 @@ export function sessionRecord(user: Record<string, unknown>, token: BindingToken
   return record as AuthUserSchema;
 }
 
-function deviceState(deps: Deps): Pick<LoginState, 'deviceId' | 'deviceName' | 'device'> {
-  try {
-    const info = deps.device.info();
-    return { deviceId: info.deviceId, deviceName: info.deviceName, device: `${info.osName} ${info.osVersion}` };
-  } catch {
-    return { deviceId: '', deviceName: '', device: '' };
-  }
-}
-
 export function createLoginController(deps: Deps, _params?: unknown) {
   const store = createStore<LoginState>(() => ({
     username: null,
@@ -111,7 +103,7 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     accessToken: null,
     authKey: null,
     firebaseToken: null,
-    ...deviceState(deps),
+    ...deviceFields(deps.device),
     isDisabled: false,
     modalLoadingVisible: false,
     isHiddenPassword: true,

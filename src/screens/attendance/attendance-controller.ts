@@ -5,7 +5,7 @@ import type { Deps } from '../../app/deps';
 import { startConnectivityNotice } from '../../common/connectivity-notice';
 import { SHORT_CONNECTION_TEXT } from '../../common/failure-toasts';
 import { dateTimeOracle, getCurrentDate, getCurrentDay, getCurrentMonth, getCurrentTimeWtSc, getCurrentYear } from '../../common/format';
-import type { ToastSpec } from '../../common/notices';
+import type { ToastOptions } from '../../common/notices';
 import type { Reply } from '../../services/http';
 import { doAbsen, getHistory, getReport, getStatus } from '../../services/attendance';
 import { decimalText, getTimeZone, instantOf, type TimeZoneAnswer } from '../../services/time-zone';
@@ -15,6 +15,7 @@ import type { CameraHandle } from '../../platform/camera/types';
 import type { AuthUserSchema } from '../../store/types';
 import { buttonsAfterFailure, flipUserType, isInsideNearest, statusButtons } from './geofence';
 import { isRecord, recordLists, reportRows, type AttendanceRecord, type ReportDayRow } from './report';
+import { systemText } from '../../common/device-fields';
 
 export const REFRESH_MS = 60000;
 export const POSITION_OPTIONS = { highAccuracy: false, timeoutMs: 30000, maximumAgeMs: 1000 } as const;
@@ -143,7 +144,7 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
   let showing = 0;
   let camera: CameraHandle | null = null;
 
-  const toast = (text: string, duration: number, type: ToastSpec['type'] = 'danger') => deps.notices.toast({ text, type, duration });
+  const toast = (text: string, duration: number, type: ToastOptions['type'] = 'danger') => deps.notices.toast({ text, type, duration });
   const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
   function stop(): void {
@@ -348,7 +349,7 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
     return doAbsen(deps, s.authKey, {
       GAMBAR: { uri: s.photos ?? '', name: `photo_${s.authUser?.NIP ?? 'null'}_absen.jpg`, type: 'image/jpeg' },
       LOKASI: s.location,
-      PROGRAME_NAME: `${info.osName} ${info.osVersion}`,
+      PROGRAME_NAME: systemText(info),
       TR_DATE: s.tr_date,
       KOMENTAR: s.keterangan,
       LAT: decimalText(s.lat),

@@ -7,6 +7,7 @@ import { syncGeofenceComparing } from '../../store/geofence-sync';
 import type { AuthUserSchema } from '../../store/types';
 import type { PushData } from '../../platform/push/types';
 import { serverLogout } from '../account/logout';
+import { deviceFields } from '../../common/device-fields';
 
 export type FirstState = {
   accessToken: string | null;
@@ -61,21 +62,12 @@ export function sessionCheckOutcome(body: unknown, deviceId: string): 'valid' | 
   return String(last) === deviceId ? 'valid' : 'ended';
 }
 
-function deviceState(deps: Deps): Pick<FirstState, 'deviceId' | 'deviceName' | 'device'> {
-  try {
-    const info = deps.device.info();
-    return { deviceId: info.deviceId, deviceName: info.deviceName, device: `${info.osName} ${info.osVersion}` };
-  } catch {
-    return { deviceId: '', deviceName: '', device: '' };
-  }
-}
-
 export function createFirstController(deps: Deps, _params?: unknown) {
   const store = createStore<FirstState>(() => ({
     accessToken: null,
     authKey: null,
     firebaseToken: null,
-    ...deviceState(deps),
+    ...deviceFields(deps.device),
   }));
   const set = store.setState;
 
