@@ -1,26 +1,14 @@
-import type { ComponentProps } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { LoadingModal } from '../../common/loading-modal';
+import { materialIcon, PasswordField } from '../../common/password-field';
 import { COLORS } from '../../services/config';
 import { createForgotController, SAVING_TITLE } from './forgot-controller';
 
-function icon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return MaterialIcon;
-}
-
-const personIcon = icon('person');
-const lockIcon = icon('lock');
-const openLockIcon = icon('lock-open');
-const hiddenIcon = icon('visibility-off');
-const shownIcon = icon('visibility');
+const personIcon = materialIcon('person');
 
 // Typing into the user name changes nothing: the field always shows the session's number.
 const keepNip = () => {};
@@ -45,44 +33,26 @@ export function ForgotScreen() {
             left={<TextInput.Icon icon={personIcon} />}
             style={styles.field}
           />
-          <TextInput
+          <PasswordField
             testID="forgot-old-password"
-            mode="outlined"
+            eyeTestID="forgot-old-eye"
             placeholder="Last Password"
-            value={s.oldPassword ?? ''}
+            value={s.oldPassword}
             onChangeText={c.setOldPassword}
-            secureTextEntry={s.isHiddenOldPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            left={<TextInput.Icon icon={lockIcon} />}
-            right={
-              <TextInput.Icon
-                testID="forgot-old-eye"
-                icon={s.isHiddenOldPassword ? hiddenIcon : shownIcon}
-                accessibilityLabel={s.isHiddenOldPassword ? 'visibility-off' : 'visibility'}
-                onPress={c.toggleHiddenPassword}
-              />
-            }
+            hidden={s.isHiddenOldPassword}
+            onToggleHidden={c.toggleHiddenPassword}
+            leftIcon="lock"
             style={styles.field}
           />
-          <TextInput
+          <PasswordField
             testID="forgot-new-password"
-            mode="outlined"
+            eyeTestID="forgot-new-eye"
             placeholder="New Password"
-            value={s.newPassword ?? ''}
+            value={s.newPassword}
             onChangeText={c.setNewPassword}
-            secureTextEntry={s.isHiddenNewPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            left={<TextInput.Icon icon={openLockIcon} />}
-            right={
-              <TextInput.Icon
-                testID="forgot-new-eye"
-                icon={s.isHiddenNewPassword ? hiddenIcon : shownIcon}
-                accessibilityLabel={s.isHiddenNewPassword ? 'visibility-off' : 'visibility'}
-                onPress={c.toggleHiddenNewPassword}
-              />
-            }
+            hidden={s.isHiddenNewPassword}
+            onToggleHidden={c.toggleHiddenNewPassword}
+            leftIcon="lock-open"
             style={styles.field}
           />
           <Button

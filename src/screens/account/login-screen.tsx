@@ -1,26 +1,16 @@
-import { useRef, type ComponentProps } from 'react';
+import { useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
+import { materialIcon, PasswordField } from '../../common/password-field';
 import { Logo } from '../../assets/logo';
 import { COLORS } from '../../services/config';
 import { createLoginController } from './login-controller';
 
-function icon(name: ComponentProps<typeof MaterialIcons>['name']) {
-  function MaterialIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return MaterialIcon;
-}
-
-const personIcon = icon('person');
-const lockIcon = icon('lock');
-const hiddenIcon = icon('visibility-off');
-const shownIcon = icon('visibility');
+const personIcon = materialIcon('person');
 
 export function LoginScreen() {
   const c = useController(createLoginController, undefined);
@@ -50,26 +40,17 @@ export function LoginScreen() {
           left={<TextInput.Icon icon={personIcon} />}
           style={styles.field}
         />
-        <TextInput
+        <PasswordField
           ref={passwordRef}
           testID="login-password"
-          mode="outlined"
+          eyeTestID="login-eye"
           placeholder="Password"
-          value={password ?? ''}
+          value={password}
           onChangeText={c.setPassword}
           disabled={isDisabled}
-          secureTextEntry={isHiddenPassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          left={<TextInput.Icon icon={lockIcon} />}
-          right={
-            <TextInput.Icon
-              testID="login-eye"
-              icon={isHiddenPassword ? hiddenIcon : shownIcon}
-              accessibilityLabel={isHiddenPassword ? 'visibility-off' : 'visibility'}
-              onPress={c.toggleHiddenPassword}
-            />
-          }
+          hidden={isHiddenPassword}
+          onToggleHidden={c.toggleHiddenPassword}
+          leftIcon="lock"
           style={styles.field}
         />
         <Button

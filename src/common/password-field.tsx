@@ -1,0 +1,67 @@
+// Text fields of the account screens: Material icons for Paper's icon slots, and a masked field with its eye control.
+import { forwardRef, type ComponentProps } from 'react';
+import type { StyleProp, TextInput as NativeTextInput, TextStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type IconComponent = (props: { size: number; color: string }) => React.JSX.Element;
+const icons = new Map<MaterialIconName, IconComponent>();
+
+/** A Material icon as Paper's `icon` prop takes it; one component per name, so redraws keep it. */
+export function materialIcon(name: MaterialIconName): IconComponent {
+  let found = icons.get(name);
+  if (!found) {
+    found = function MaterialIcon({ size, color }: { size: number; color: string }) {
+      return <MaterialIcons name={name} size={size} color={color} />;
+    };
+    icons.set(name, found);
+  }
+  return found;
+}
+
+const hiddenIcon = materialIcon('visibility-off');
+const shownIcon = materialIcon('visibility');
+
+export type PasswordFieldProps = {
+  testID: string;
+  eyeTestID: string;
+  placeholder: string;
+  value: string | null;
+  onChangeText: (text: string) => void;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  leftIcon: MaterialIconName;
+  disabled?: boolean;
+  style?: StyleProp<TextStyle>;
+};
+
+/** Masked while `hidden`; the eye shows "visibility-off" while masked and "visibility" while shown. */
+export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(props, ref) {
+  const { testID, eyeTestID, placeholder, value, onChangeText, hidden, onToggleHidden, leftIcon, disabled, style } = props;
+  return (
+    <TextInput
+      ref={ref}
+      testID={testID}
+      mode="outlined"
+      placeholder={placeholder}
+      value={value ?? ''}
+      onChangeText={onChangeText}
+      disabled={disabled}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      left={<TextInput.Icon icon={materialIcon(leftIcon)} />}
+      right={
+        <TextInput.Icon
+          testID={eyeTestID}
+          icon={hidden ? hiddenIcon : shownIcon}
+          accessibilityLabel={hidden ? 'visibility-off' : 'visibility'}
+          onPress={onToggleHidden}
+        />
+      }
+      style={style}
+    />
+  );
+});
