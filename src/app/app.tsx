@@ -41,7 +41,7 @@ export function App() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
-              onReady={() => (navController as unknown as { flush: () => void }).flush()}
+              onReady={navController.flush}
               documentTitle={{ formatter: () => 'MyKestora' }}
             >
               <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>

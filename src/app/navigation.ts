@@ -4,7 +4,10 @@ import type { Log, Nav, RouteEntry } from './deps';
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** The stack operations for controllers; a route that is not built yet is ignored rather than thrown at the user. */
-export function createNav(hasRoute: (name: string) => boolean, log: Log): Nav {
+/** `flush` runs what was asked before the navigator was ready; the container calls it once ready. */
+export type AppNav = Nav & { flush: () => void };
+
+export function createNav(hasRoute: (name: string) => boolean, log: Log): AppNav {
   const pending: (() => void)[] = [];
   const whenReady = (fn: () => void) => {
     if (navigationRef.isReady()) fn();
@@ -13,7 +16,7 @@ export function createNav(hasRoute: (name: string) => boolean, log: Log): Nav {
   const flush = () => {
     while (navigationRef.isReady() && pending.length) pending.shift()?.();
   };
-  const nav: Nav & { flush: () => void } = {
+  const nav: AppNav = {
     navigate(name, params) {
       if (!hasRoute(name)) {
         log.info(`route ${name} is not available yet`);
