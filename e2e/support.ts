@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startLocalServices, type LocalServices } from '../local-services/src/server';
+import { DEVICE_STORAGE_KEY, type DeviceSettings } from '../src/platform/web-device/simulator';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 // Every test file gets local services of its own (fresh database, free port), so no journey inherits
@@ -32,19 +33,8 @@ export const BASE_URL = (): string => {
   return running.url;
 };
 
-export type SimulatedDevice = {
-  lat?: number;
-  lng?: number;
-  mocked?: boolean;
-  locationServices?: boolean;
-  online?: boolean;
-  cameraAvailable?: boolean;
-  deviceId?: string;
-  deviceName?: string;
-  osName?: string;
-  osVersion?: string;
-  launchNotification?: unknown;
-};
+/** The web device simulator's object, as the app reads it. */
+export type SimulatedDevice = DeviceSettings;
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH;
@@ -68,11 +58,13 @@ export async function launchBrowser(): Promise<Browser> {
 /** A new phone: its own storage, with the device simulator set before the app loads (first load only). */
 export async function newPhone(browser: Browser, device: SimulatedDevice): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
-  await context.addInitScript((d) => {
-    if (!window.localStorage.getItem('mykestora.device')) {
-      window.localStorage.setItem('mykestora.device', JSON.stringify(d));
-    }
-  }, { locationServices: true, online: true, lat: -6.1045, lng: 106.8865, mocked: false, ...device });
+  const settings = { locationServices: true, online: true, lat: -6.1045, lng: 106.8865, mocked: false, ...device };
+  await context.addInitScript(
+    ({ key, d }) => {
+      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, JSON.stringify(d));
+    },
+    { key: DEVICE_STORAGE_KEY, d: settings },
+  );
   await context.grantPermissions(['geolocation', 'camera']);
   const page = await context.newPage();
   return { context, page };
@@ -80,10 +72,13 @@ export async function newPhone(browser: Browser, device: SimulatedDevice): Promi
 
 /** Changes fields of the simulated device from inside the page. */
 export async function setDevice(page: Page, patch: SimulatedDevice): Promise<void> {
-  await page.evaluate((p) => {
-    const cur = JSON.parse(window.localStorage.getItem('mykestora.device') ?? '{}');
-    window.localStorage.setItem('mykestora.device', JSON.stringify({ ...cur, ...p }));
-  }, patch);
+  await page.evaluate(
+    ({ key, p }) => {
+      const cur = JSON.parse(window.localStorage.getItem(key) ?? '{}');
+      window.localStorage.setItem(key, JSON.stringify({ ...cur, ...p }));
+    },
+    { key: DEVICE_STORAGE_KEY, p: patch },
+  );
 }
 
 const SHOTS = join(__dirname, 'screenshots');
