@@ -1,8 +1,8 @@
 // Browser rig: Debian's Chromium driven by playwright-core, one browser context per simulated phone.
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startLocalServices, type LocalServices } from '../local-services/src/server';
+import { seededDataDir } from '../local-services/test/seed-template';
 import { DEVICE_STORAGE_KEY, type DeviceSettings } from '../src/platform/web-device/simulator';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 let running: LocalServices | undefined;
 
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'mykestora-e2e-'));
+  const dataDir = await seededDataDir('mykestora-e2e-');
   running = await startLocalServices({
     port: 0,
     dataDir,

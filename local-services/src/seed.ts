@@ -453,6 +453,14 @@ function startOfJakartaDay(ms: number): number {
   return jakartaTime(p.year, p.month, p.day);
 }
 
+const EARLY_MS = 7 * HOUR + 15 * 60 * 1000;
+
+/** Changes whenever a seed made now would be laid out differently from one made a moment before (a new day, early or not). */
+export function seedLayout(now: number): string {
+  const today = startOfJakartaDay(now);
+  return `${today}-${now - today < EARLY_MS ? 'early' : 'day'}`;
+}
+
 /** Budi: two weeks of working days, the last event a clock-in today (yesterday when it is still early). */
 function seedAttendance(db: Db, now: number, rand: () => number): void {
   const ins = db.prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, created_at)
@@ -467,7 +475,7 @@ function seedAttendance(db: Db, now: number, rand: () => number): void {
   };
 
   const today = startOfJakartaDay(now);
-  const earlyToday = now - today < 7 * HOUR + 15 * 60 * 1000;
+  const earlyToday = now - today < EARLY_MS;
   // The last clock-in: this morning, or yesterday morning before 07:15 (then with no clock-out after it).
   const lastDay = earlyToday ? today - DAY : today;
   let lastIn = lastDay + 7 * HOUR + Math.round((30 + rand() * 25) * 60) * 1000;

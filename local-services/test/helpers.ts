@@ -1,11 +1,9 @@
 // Shared by the local services' tests: start on a free port with a fresh data dir, and small callers.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type LocalServices, type StartOptions } from '../src/server';
+import { seededDataDir } from './seed-template';
 
 export async function startForTest(opts: StartOptions = {}): Promise<LocalServices> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kestora-local-'));
+  const dataDir = await seededDataDir('kestora-local-');
   return startLocalServices({ port: 0, dataDir, testMode: true, ...opts });
 }
 

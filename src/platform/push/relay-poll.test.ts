@@ -1,11 +1,9 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
 import { SEEDED } from '../../../local-services/src/seed-board';
 import { waitFor } from '../../app/test-deps';
 import type { PushData } from './types';
 import { createRelayPoller } from './relay-poll';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 let services: LocalServices;
 let relayToken: string;
@@ -37,7 +35,7 @@ async function signIn(user: string, deviceId: string, fbtoken: string) {
 }
 
 beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'relay-')), testMode: true });
+  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('relay-'), testMode: true });
   relayToken = (await post('/push/register', { json: { deviceId: 'web-sari' } })).token;
   await signIn('sari', 'web-sari', relayToken);
   budiKey = await signIn('budi', 'web-budi', 'null');

@@ -1,7 +1,5 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 import { createTestDeps, waitFor, type TestDeps } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
@@ -22,7 +20,7 @@ const LOGOUT_FAILED = { text: LOGOUT_AFTER_CHANGE_FAILED_TEXT, type: 'danger', d
 let services: LocalServices;
 
 beforeEach(async () => {
-  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'forgot-')), testMode: true });
+  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('forgot-'), testMode: true });
 });
 afterEach(async () => {
   await services.close();

@@ -1,12 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import { createFakeConnectivity } from '../../platform/connectivity/fake';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import { bindingOutcome, createLoginController, sessionRecord } from './login-controller';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 const LONG = 'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.';
 const SWITCH_TEXT =
@@ -17,7 +15,7 @@ let services: LocalServices;
 /** A fresh account service for each test of the block: bindings carry over between sign-ins. */
 function withServices() {
   beforeEach(async () => {
-    services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'login-')), testMode: true });
+    services = await startLocalServices({ port: 0, dataDir: await seededDataDir('login-'), testMode: true });
   });
   afterEach(async () => {
     await services.close();

@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, settle, waitFor } from '../../app/test-deps';
@@ -7,6 +6,7 @@ import { authToken, login } from '../../services/account';
 import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
 import type { PickedFile } from '../../platform/pickers/types';
 import { avatarView, createProfileController, LOGOUT_FAILED_TEXT } from './profile-controller';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 const SHORT = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };
 
@@ -46,7 +46,7 @@ async function profileFor(user: string | null, opts: { kvUser?: boolean; record?
 }
 
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'profile-services-'));
+  const dataDir = await seededDataDir('profile-services-');
   services = await startLocalServices({ port: 0, dataDir, testMode: true });
   users.budi = await signIn('budi');
   users.sari = await signIn('sari');

@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import { authToken, login } from '../../services/account';
@@ -9,6 +6,7 @@ import type { Http } from '../../services/http';
 import { AUTH_USER_FIELDS, type AuthUserSchema, type UserGeoAnswer } from '../../store/types';
 import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from '../../platform/location/messages';
 import { CHECK_RETRY_LIMIT, REFRESH_MS, TEXTS, createAttendanceController, lastActivityLoading } from './attendance-controller';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 const SHORT = 'Gagal koneksi ke server.';
 const ADDRESS = 'Jl. Pelabuhan No. 1, Tanjung Priok, Jakarta Utara';
@@ -105,7 +103,7 @@ function fakeInterval() {
 }
 
 beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'attendance-services-')), testMode: true });
+  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('attendance-services-'), testMode: true });
   budi = await signIn('budi');
   const geo = await getUserGeo(createTestDeps(services.url), budi.AUTHKEY);
   if (!geo.ok) throw new Error('no areas');

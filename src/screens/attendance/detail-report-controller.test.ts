@@ -1,12 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps } from '../../app/test-deps';
 import { authToken, login } from '../../services/account';
 import { createDetailReportController } from './detail-report-controller';
 import { createRecordController } from './record-controller';
 import { reportRow } from './report';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 let services: LocalServices;
 let key: string;
@@ -21,7 +19,7 @@ async function record(tipe: '1' | '2', trDate: string) {
 }
 
 beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'detail-services-')), testMode: true });
+  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('detail-services-'), testMode: true });
   const deps = createTestDeps(services.url);
   const auth = await login(deps, 'sari', 'kestora123');
   if (!auth.ok) throw new Error('login failed');

@@ -1,7 +1,5 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import { authToken, login } from '../../services/account';
 import type { Http } from '../../services/http';
@@ -80,7 +78,7 @@ async function shown(user: string) {
 }
 
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'home-services-'));
+  const dataDir = await seededDataDir('home-services-');
   services = await startLocalServices({ port: 0, dataDir, testMode: true });
   sessions.budi = await signIn('budi');
   sessions.sari = await signIn('sari');

@@ -1,14 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps } from '../../app/test-deps';
 import { COLORS } from '../../services/config';
 import { createMoreController, NO_USER_TEXT, TILES, tileViews, votingBody } from './more-controller';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 let services: LocalServices;
 beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'more-')), testMode: true });
+  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('more-'), testMode: true });
 });
 afterAll(async () => {
   await services?.close();

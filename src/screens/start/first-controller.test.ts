@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
@@ -8,6 +5,7 @@ import { createFakePush } from '../../platform/push/fake';
 import type { PushData } from '../../platform/push/types';
 import { createLoginController } from '../account/login-controller';
 import { createFirstController, sessionCheckOutcome, startRoute } from './first-controller';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 const LONG = 'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.';
 const SESSION_ENDED = { title: 'Session Habis', text: 'Akun Anda terdeteksi melakukan login pada perangkat lain.' };
@@ -53,7 +51,7 @@ describe('reading the session check', () => {
 describe('start-up against the account service', () => {
   let services: LocalServices;
   beforeEach(async () => {
-    services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'first-')), testMode: true });
+    services = await startLocalServices({ port: 0, dataDir: await seededDataDir('first-'), testMode: true });
   });
   afterEach(async () => {
     await services.close();

@@ -1,14 +1,12 @@
 // For controller tests of the board's forms and vote screen: local services and signed-in sessions.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, type TestDeps } from '../../app/test-deps';
 import { authToken, login } from '../../services/account';
 import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 export async function startServices(): Promise<LocalServices> {
-  return startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'kestora-forms-')), testMode: true });
+  return startLocalServices({ port: 0, dataDir: await seededDataDir('kestora-forms-'), testMode: true });
 }
 
 /** Signs the user in as the login would and gives the session record it stores. */

@@ -1,14 +1,12 @@
 // Shared by the board's controller tests: local services with a fresh data dir and signed-in sessions.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps } from '../../app/test-deps';
 import { authToken, login } from '../../services/account';
 import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 export async function startServices(): Promise<LocalServices> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'board-services-'));
+  const dataDir = await seededDataDir('board-services-');
   return startLocalServices({ port: 0, dataDir, testMode: true });
 }
 
