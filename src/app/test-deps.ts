@@ -68,13 +68,13 @@ export async function settle(ms = 0): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
 }
 
-/** Waits until the check passes or the time runs out (for answers arriving over loopback). */
-export async function waitFor(check: () => boolean | void, timeoutMs = 3000): Promise<void> {
+/** Waits until the check passes or the time runs out (for answers arriving over loopback, stored rows). */
+export async function waitFor(check: () => boolean | void | Promise<boolean | void>, timeoutMs = 3000): Promise<void> {
   const end = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
     try {
-      if (check() !== false) return;
+      if ((await check()) !== false) return;
     } catch (e) {
       last = e;
     }

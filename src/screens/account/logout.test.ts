@@ -1,17 +1,15 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, waitFor, type TestDeps } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import { createLoginController } from './login-controller';
 import { localLogout, serverLogout, settingsLogout } from './logout';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 let services: LocalServices;
 
 beforeEach(async () => {
-  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'logout-')), testMode: true });
+  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('logout-'), testMode: true });
 });
 afterEach(async () => {
   await services.close();
@@ -25,15 +23,13 @@ async function signedInPhone(): Promise<TestDeps> {
   });
   const login = createLoginController(deps);
   login.onShow();
-  await new Promise((r) => setTimeout(r, 0));
   login.setUsername('budi');
   login.setPassword('kestora123');
   await login.login();
   login.onClose();
   if (!(await deps.store.readSession())) throw new Error('sign-in failed');
-  // the geofence refresh of the sign-in runs on after it; let it finish
-  await waitFor(() => services.requests('absensi/getusergeo').length > 0);
-  await new Promise((r) => setTimeout(r, 50));
+  // the geofence refresh of the sign-in runs on after it; it is through once the cache is written
+  await waitFor(async () => (await deps.store.readGeofence()) !== null);
   deps.nav.reset([{ name: 'Home' }, { name: 'Profile' }]);
   return deps;
 }
@@ -120,12 +116,63 @@ describe('server logout', () => {
     expect(await sessionLeft(deps)).toEqual(NOTHING_LEFT);
   });
 
-  it('leaves for the login screen even when the store cannot delete the record', async () => {
+  it('shows the login only once every removal is through, so a reload at once finds no session', async () => {
     const deps = await signedInPhone();
-    deps.store.deleteSessions = () => Promise.reject(new Error('disk full'));
-    expect(await logoutWith(deps)).toBe('cleared');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const deleteSessions = deps.store.deleteSessions;
+    deps.store.deleteSessions = () => held.then(deleteSessions);
+
+    const logout = logoutWith(deps);
+    await waitFor(() => deps.cookies.cleared === 1);
+    expect(deps.nav.stack).toEqual([{ name: 'Home' }, { name: 'Profile' }]);
+
+    release();
+    expect(await logout).toBe('cleared');
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
-    expect(await deps.kv.get('authKey')).toBeNull();
+    expect(await sessionLeft(deps)).toEqual(NOTHING_LEFT);
+  });
+});
+
+type Breakable = 'authUser' | 'authKey' | 'firebaseToken' | 'record' | 'cookies';
+
+/** Makes one removal fail: a rejected promise, or a throw before any promise. */
+function breakRemoval(deps: TestDeps, which: Breakable, how: 'rejects' | 'throws') {
+  const fail = () => {
+    if (how === 'throws') throw new Error('disk full');
+    return Promise.reject(new Error('disk full'));
+  };
+  if (which === 'record') deps.store.deleteSessions = fail;
+  else if (which === 'cookies') deps.cookies.clearAll = fail;
+  else {
+    const remove = deps.kv.remove.bind(deps.kv);
+    deps.kv.remove = (key) => (key === which ? fail() : remove(key));
+  }
+}
+
+describe.each([
+  ['server logout', (deps: TestDeps) => logoutWith(deps)],
+  ['local logout', localLogout],
+  ['settings logout', settingsLogout],
+])('%s with one removal failing', (_name, logout) => {
+  it.each<[Breakable, 'rejects' | 'throws']>([
+    ['authUser', 'rejects'],
+    ['authKey', 'throws'],
+    ['firebaseToken', 'rejects'],
+    ['record', 'rejects'],
+    ['record', 'throws'],
+    ['cookies', 'throws'],
+  ])('still removes the rest and shows the login when the %s removal %s', async (which, how) => {
+    const deps = await signedInPhone();
+    const cleared = deps.cookies.cleared;
+    breakRemoval(deps, which, how);
+
+    await logout(deps);
+
+    expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
+    const left = await sessionLeft(deps);
+    expect(left).toEqual({ ...NOTHING_LEFT, ...(which === 'cookies' ? {} : { [which]: true }) });
+    expect(deps.cookies.cleared).toBe(which === 'cookies' ? cleared : cleared + 1);
   });
 });
 
@@ -137,11 +184,9 @@ describe.each([
     const deps = await signedInPhone();
     services.clearRequests();
 
-    logout(deps);
+    await logout(deps);
 
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
-    // the removals run on after the reset
-    await new Promise((r) => setTimeout(r, 20));
     expect(await sessionLeft(deps)).toEqual(NOTHING_LEFT);
     expect(deps.cookies.cleared).toBe(1);
     expect(services.requests()).toEqual([]);

@@ -14,21 +14,25 @@ export type LogoutOutcome = 'cleared' | 'kept' | 'failed';
 
 type LogoutDeps = Pick<Deps, 'http' | 'config' | 'kv' | 'store' | 'cookies' | 'nav' | 'notices'>;
 
-function ignore(start: () => Promise<unknown>): void {
+/** Runs one removal; its failure (a rejection or a throw before the promise) is dropped. */
+async function attempt(remove: () => Promise<unknown>): Promise<void> {
   try {
-    start().catch(() => {});
+    await remove();
   } catch {
-    // a store or adapter that throws before returning a promise changes nothing here
+    // one removal that fails must not keep the others from running, nor the login from showing
   }
 }
 
-/** Starts every removal in order without waiting for them, then leaves for the login screen. */
-function clearSession(deps: LogoutDeps): void {
-  ignore(() => deps.kv.remove('authUser'));
-  ignore(() => deps.kv.remove('authKey'));
-  ignore(() => deps.kv.remove('firebaseToken'));
-  ignore(() => deps.store.deleteSessions());
-  ignore(() => deps.cookies.clearAll());
+// The login shows only once every removal is through: a reload or a closed app right after the
+// logout would otherwise find the session still stored and come back signed in.
+async function clearSession(deps: LogoutDeps): Promise<void> {
+  await Promise.all([
+    attempt(() => deps.kv.remove('authUser')),
+    attempt(() => deps.kv.remove('authKey')),
+    attempt(() => deps.kv.remove('firebaseToken')),
+    attempt(() => deps.store.deleteSessions()),
+    attempt(() => deps.cookies.clearAll()),
+  ]);
   deps.nav.reset([{ name: 'Login' }]);
 }
 
@@ -44,17 +48,17 @@ export async function serverLogout(deps: LogoutDeps, input: ServerLogoutInput): 
     return 'failed';
   }
   if (!logoutAccepted(reply.body)) return 'kept';
-  clearSession(deps);
+  await clearSession(deps);
   return 'cleared';
 }
 
 /** Used when a screen finds no session record: clears whatever is left, no request. */
-export function localLogout(deps: LogoutDeps): void {
-  clearSession(deps);
+export function localLogout(deps: LogoutDeps): Promise<void> {
+  return clearSession(deps);
 }
 
 // Leaving the session record behind would sign the user straight back in at the next start,
 // so the settings logout clears everything too.
-export function settingsLogout(deps: LogoutDeps): void {
-  clearSession(deps);
+export function settingsLogout(deps: LogoutDeps): Promise<void> {
+  return clearSession(deps);
 }

@@ -1,14 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps } from '../../app/test-deps';
 import { createFakeNav } from '../../app/nav-fake';
 import { createSettingController, SETTING_ROWS } from './setting-controller';
+import { seededDataDir } from '../../../local-services/test/seed-template';
 
 let services: LocalServices;
 beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'setting-')), testMode: true });
+  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('setting-'), testMode: true });
 });
 afterAll(async () => {
   await services?.close();
@@ -36,22 +34,21 @@ const actionOf = (text: string) => {
 describe('settings', () => {
   it.each(['Notifications', 'Control Center', 'Tentang Aplikasi'])('"%s" changes nothing', async (text) => {
     const { deps, c } = await settingsOnTopOfProfile();
-    c._onRow(actionOf(text) ?? null);
+    await c._onRow(actionOf(text) ?? null);
     expect(deps.nav.calls).toEqual([]);
     expect(deps.notices.toasts).toEqual([]);
   });
 
   it('"Profile" opens the profile', async () => {
     const { deps, c } = await settingsOnTopOfProfile();
-    c._onRow(actionOf('Profile') ?? null);
+    await c._onRow(actionOf('Profile') ?? null);
     expect(deps.nav.stack.map((e) => e.name)).toEqual(['Home', 'Setting', 'Profile']);
   });
 
-  it('"Logout" leads to the login at once, without a request or a message, and leaves no session for the next start', async () => {
+  it('"Logout" leads to the login without a request or a message, once no session is left for the next start', async () => {
     const { deps, c } = await settingsOnTopOfProfile();
-    c._onRow(actionOf('Logout') ?? null);
+    await c._onRow(actionOf('Logout') ?? null);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
-    await new Promise((r) => setTimeout(r, 20));
     expect(await deps.store.readSession()).toBeNull();
     expect(await Promise.all([deps.kv.get('authUser'), deps.kv.get('authKey'), deps.kv.get('firebaseToken')])).toEqual([null, null, null]);
     expect(deps.cookies.cleared).toBe(1);

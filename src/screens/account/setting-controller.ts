@@ -31,13 +31,14 @@ export function createSettingController(deps: Deps, _params?: unknown) {
     deps.nav.navigate('Profile');
   }
 
-  function _LogOut(): void {
-    settingsLogout(deps);
+  function _LogOut(): Promise<void> {
+    return settingsLogout(deps);
   }
 
-  function _onRow(action: SettingAction): void {
+  /** Settles once the row's action is through (the logout's removals included). */
+  async function _onRow(action: SettingAction): Promise<void> {
     if (action === 'profile') _openProfile();
-    else if (action === 'logout') _LogOut();
+    else if (action === 'logout') await _LogOut();
   }
 
   return { onShow, _goBack, _openProfile, _LogOut, _onRow };

@@ -190,7 +190,7 @@ export function createHomeController(deps: Deps, _params?: unknown) {
       return;
     }
     if (!record) {
-      localLogout(deps);
+      await localLogout(deps);
       return;
     }
     set({
