@@ -114,16 +114,41 @@ export function accountById(db: Db, id: number): AccountRow | undefined {
   return db.prepare('SELECT * FROM accounts WHERE IDACCOUNT = ?').get(id) as AccountRow | undefined;
 }
 
-/** The account of the login token in the header (account/token, account/sendemail only). */
-export function requireAccessToken(db: Db, request: FastifyRequest): AccountRow {
+export type AccessTokenRow = {
+  token_hash: string;
+  account_id: number;
+  created_at: number;
+  binding_id: number | null;
+  revoked_at: number | null;
+  revoked_reason: string | null;
+};
+
+/** The login token in the header (account/token, account/sendemail only) and its account; an unknown one is refused. */
+export function requireAccessToken(db: Db, request: FastifyRequest): { account: AccountRow; accessToken: AccessTokenRow } {
   const token = bearerOf(request);
   if (!token) throw new HttpError(401, MESSAGES.badToken);
-  const row = db.prepare('SELECT account_id FROM access_tokens WHERE token_hash = ?').get(tokenHash(token)) as
-    | { account_id: number }
-    | undefined;
+  const row = db.prepare('SELECT * FROM access_tokens WHERE token_hash = ?').get(tokenHash(token)) as AccessTokenRow | undefined;
   const account = row && accountById(db, row.account_id);
-  if (!account) throw new HttpError(401, MESSAGES.badToken);
-  return account;
+  if (!row || !account) throw new HttpError(401, MESSAGES.badToken);
+  return { account, accessToken: row };
+}
+
+/** Revoked, or it got no key within the window after its login: the session it stood for has ended. */
+export function accessTokenEnded(row: AccessTokenRow, now: number, bindWindowMs: number): boolean {
+  return row.revoked_at !== null || (row.binding_id === null && now - row.created_at > bindWindowMs);
+}
+
+/** Ties the login token to the binding whose key it was given. */
+export function tieAccessToken(db: Db, row: AccessTokenRow, bindingId: number): void {
+  db.prepare('UPDATE access_tokens SET binding_id = ? WHERE token_hash = ? AND binding_id IS NULL').run(bindingId, row.token_hash);
+}
+
+export function revokeAccessTokens(db: Db, by: { bindingId: number } | { accountId: number }, now: number, reason: string): void {
+  if ('bindingId' in by) {
+    db.prepare('UPDATE access_tokens SET revoked_at = ?, revoked_reason = ? WHERE binding_id = ? AND revoked_at IS NULL').run(now, reason, by.bindingId);
+  } else {
+    db.prepare('UPDATE access_tokens SET revoked_at = ?, revoked_reason = ? WHERE account_id = ? AND revoked_at IS NULL').run(now, reason, by.accountId);
+  }
 }
 
 /** The binding of the key in the header, also one that has ended (the logout accepts those). */

@@ -21,11 +21,15 @@ CREATE TABLE IF NOT EXISTS accounts (
   PHONE TEXT
 );
 
--- Login tokens: only their hashes are kept.
+-- Login tokens: only their hashes are kept. binding_id: the binding the token first got a key from
+-- (it serves that phone only); revoked_at: ended by a logout or a password change.
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  binding_id INTEGER REFERENCES bindings(id),
+  revoked_at INTEGER,
+  revoked_reason TEXT
 );
 
 -- One phone per account at a time: the binding with ended_at NULL. Ended bindings stay so that
@@ -84,6 +88,7 @@ CREATE TABLE IF NOT EXISTS attendance (
   LOKASI TEXT, LAT TEXT, LNG TEXT, KOMENTAR TEXT,
   photo_file TEXT,
   PROGRAME_NAME TEXT,
+  photo_size INTEGER,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS attendance_account ON attendance(account_id, tr_at);
@@ -141,9 +146,11 @@ CREATE TABLE IF NOT EXISTS magazine_issues (
   published_at INTEGER NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS push_devices (
-  device_id TEXT PRIMARY KEY,
-  token TEXT NOT NULL UNIQUE,
+-- Web phones' relay tokens: a fresh one per registration, never handed out twice.
+DROP TABLE IF EXISTS push_devices;
+CREATE TABLE IF NOT EXISTS relay_tokens (
+  token TEXT PRIMARY KEY,
+  device_id TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
 `;
@@ -171,9 +178,25 @@ export function openDatabase(file: string): { db: Db; isNew: boolean } {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(PUSH_SCHEMA);
+  addMissingColumns(db);
   // A seed that broke off half-way leaves no mark, so the next start seeds again.
   const mark = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   return { db, isNew: mark === undefined };
+}
+
+/** Columns added after a data dir was first made: a database of `npm start` keeps its data. */
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['access_tokens', 'binding_id', 'INTEGER REFERENCES bindings(id)'],
+  ['access_tokens', 'revoked_at', 'INTEGER'],
+  ['access_tokens', 'revoked_reason', 'TEXT'],
+  ['attendance', 'photo_size', 'INTEGER'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const have = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+    if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }
 
 export function markSeeded(db: Db, at: number): void {

@@ -37,6 +37,8 @@ export type StartOptions = {
   testMode?: boolean;
   /** No request log lines; the default in test mode. */
   quiet?: boolean;
+  /** How long a login token may wait for its first phone binding; default LOCAL_TOKEN_BIND_MINUTES or 5 minutes. */
+  accessTokenBindWindowMs?: number;
 };
 
 export type LocalServices = {
@@ -51,6 +53,8 @@ export type LocalServices = {
   clearFaults(): void;
   db: Database.Database;
   outbox(): { to: string; link: string; deviceName: string }[];
+  /** The services' clock runs on from `at` (ms since the epoch); null: the real clock again. */
+  setClock(at: number | null): void;
 };
 
 /** What the route modules share. */
@@ -62,7 +66,16 @@ export type Ctx = {
   selfUrl: () => string;
   now: () => number;
   timeZoneKey: string;
+  accessTokenBindWindowMs: number;
 };
+
+export const DEFAULT_BIND_WINDOW_MS = 5 * 60 * 1000;
+
+function bindWindowMs(opts: StartOptions): number {
+  if (opts.accessTokenBindWindowMs !== undefined) return opts.accessTokenBindWindowMs;
+  const minutes = Number(process.env.LOCAL_TOKEN_BIND_MINUTES);
+  return Number.isFinite(minutes) && minutes > 0 ? minutes * 60 * 1000 : DEFAULT_BIND_WINDOW_MS;
+}
 
 const REPO = resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = join(REPO, 'local-services', 'data');
@@ -122,19 +135,25 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
   }
 
   let selfUrl = '';
+  // A test's fake clock is an offset, so the services' time still runs.
+  let clockOffset = 0;
   const ctx: Ctx = {
     db,
     serverKey: loadServerKey(join(dataDir, 'server.key')),
     dirs,
     selfUrl: () => selfUrl,
-    now: () => Date.now(),
+    now: () => Date.now() + clockOffset,
     timeZoneKey: process.env.TIME_ZONE_API_KEY || 'K3ST0RAL0CAL',
+    accessTokenBindWindowMs: bindWindowMs(opts),
+  };
+  const setClock = (at: number | null) => {
+    clockOffset = at === null ? 0 : at - Date.now();
   };
   const control = testMode ? createTestControl() : null;
 
   const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024 });
   try {
-    await buildApp(app, ctx, { dirs, webRoot, control, quiet });
+    await buildApp(app, ctx, { dirs, webRoot, control, quiet, setClock });
     await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
   } catch (e) {
     await app.close().catch(() => undefined);
@@ -168,13 +187,20 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
     fault: (endpoint, fault, times) => testOnly((c) => c.fault(endpoint, fault, times)),
     clearFaults: () => testOnly((c) => c.clearFaults()),
     outbox: () => outboxEntries(ctx),
+    setClock: (at) => testOnly(() => setClock(at)),
   };
 }
 
 async function buildApp(
   app: FastifyInstance,
   ctx: Ctx,
-  o: { dirs: ContentDirs; webRoot: string; control: ReturnType<typeof createTestControl> | null; quiet: boolean },
+  o: {
+    dirs: ContentDirs;
+    webRoot: string;
+    control: ReturnType<typeof createTestControl> | null;
+    quiet: boolean;
+    setClock: (at: number | null) => void;
+  },
 ): Promise<void> {
   const { control } = o;
 
@@ -297,6 +323,12 @@ async function buildApp(
       return { ok: true };
     });
     app.get('/__test/outbox', async () => outboxEntries(ctx));
+    app.post('/__test/clock', async (request) => {
+      const at = (request.body as Record<string, unknown> | undefined)?.at;
+      if (at !== null && (typeof at !== 'number' || !Number.isFinite(at))) throw new HttpError(400, 'Expected { at: ms since the epoch, or null }.');
+      o.setClock(at);
+      return { ok: true, now: ctx.now() };
+    });
   }
 }
 

@@ -20,7 +20,8 @@ const AUTHKEY_CALLS: readonly [string, Parameters<typeof call>[2]][] = [
   [`${ACCOUNT}account/getbanner`, {}],
   [`${ACCOUNT}account/viewprofil`, { form: [['IDACCOUNT', '1001']] }],
   [`${ACCOUNT}account/avatarchange`, { form: [['GAMBAR', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], { type: 'image/jpeg' }), 'photo_x_avatar.jpg']] }],
-  [`${ACCOUNT}account/changepassword`, { json: { currentPassword: 'kestora123', passwordbaru: 'kestora123' } }],
+  // A new password too short: refused after the key is accepted, so the password and the sessions stay.
+  [`${ACCOUNT}account/changepassword`, { json: { currentPassword: 'kestora123', passwordbaru: 'x' } }],
   [`${TAVRO}absensi/getusergeo`, {}],
   [`${TAVRO}absensi/status`, {}],
   [`${BBS}topic/latest`, { query: 'page=1', form: [['TYPE', '4']] }],
@@ -154,8 +155,8 @@ describe('account/forgettoken', () => {
     expect(out.body).toEqual({ status: true, message: 'Logout berhasil' });
     expect((await call(s, `${ACCOUNT}account/getbanner`, { bearer: key })).status).toBe(401);
 
-    // The account is free: any phone binds with status true and a new key.
-    const next = await token(at, 'sari-tablet', 'Sari Tablet');
+    // The account is free: any phone binds with status true and a new key, after a new sign-in.
+    const next = await token(await accessToken('sari'), 'sari-tablet', 'Sari Tablet');
     expect(next.body.status).toBe(true);
     expect(next.body.token.AUTHKEY).not.toBe(key);
   });

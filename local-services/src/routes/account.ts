@@ -17,6 +17,10 @@ import {
   bindingOfKey,
   tokenHash,
   verifyPassword,
+  accessTokenEnded,
+  revokeAccessTokens,
+  tieAccessToken,
+  type BindingRow,
   type DeviceInfo,
 } from '../auth';
 import { HttpError, MESSAGES, fileUrl, formFile, nullText, originOf, requireField, wireDate } from '../wire';
@@ -118,40 +122,67 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${ACCOUNT_BASE}account/token`, async (request) => {
-    const account = requireAccessToken(db, request);
+    const { account, accessToken } = requireAccessToken(db, request);
     const dev = deviceForm(request);
+    const now = ctx.now();
+    // Read by the start-up check as a session that has ended; it hands out no key.
+    const ended = { status: true, message: 'Sesi telah berakhir. Silakan login kembali.' };
+    if (accessTokenEnded(accessToken, now, ctx.accessTokenBindWindowMs)) return ended;
     const bound = currentBinding(db, account.IDACCOUNT);
+    const otherPhone = (b: BindingRow) => ({ status: false, token: { LAST_DEVICE_ID: b.device_id, LAST_DEVICE_NAME: b.device_name } });
+
+    if (accessToken.binding_id !== null) {
+      // A token serves only the binding it got its key from: never another phone, never a later binding.
+      if (bound && bound.device_id !== dev.deviceId) return otherPhone(bound);
+      if (!bound || bound.id !== accessToken.binding_id) return ended;
+      return sameDevice(bound, dev);
+    }
     if (!bound) {
-      const { binding, authKey } = bindDevice(db, ctx.serverKey, account.IDACCOUNT, dev, ctx.now(), 'replaced');
+      const { binding, authKey } = db.transaction(() => {
+        const made = bindDevice(db, ctx.serverKey, account.IDACCOUNT, dev, now, 'replaced');
+        tieAccessToken(db, accessToken, made.binding.id);
+        return made;
+      })();
       return {
         status: true,
         token: { AUTHKEY: authKey, FBTOKEN: binding.fbtoken, LAST_DEVICE_ID: binding.device_id, LAST_DEVICE_NAME: binding.device_name },
       };
     }
     if (bound.device_id === dev.deviceId) {
-      if (dev.fbtoken !== null && dev.fbtoken !== bound.fbtoken) {
-        db.prepare('UPDATE bindings SET fbtoken = ? WHERE id = ?').run(dev.fbtoken, bound.id);
-      }
-      if (dev.deviceName !== null || dev.device !== null) {
-        db.prepare('UPDATE bindings SET device_name = COALESCE(?, device_name), device = COALESCE(?, device) WHERE id = ?').run(dev.deviceName, dev.device, bound.id);
-      }
-      return {
-        status: false,
-        token: {
-          AUTHKEY: deriveAuthKey(ctx.serverKey, bound.key_nonce),
-          FBTOKEN: dev.fbtoken ?? bound.fbtoken,
-          LAST_DEVICE_ID: dev.deviceId,
-          LAST_DEVICE_NAME: dev.deviceName ?? bound.device_name,
-        },
-      };
+      tieAccessToken(db, accessToken, bound.id);
+      return sameDevice(bound, dev);
     }
     // Another phone holds the account: tell which one, and give this phone no key.
-    return { status: false, token: { LAST_DEVICE_ID: bound.device_id, LAST_DEVICE_NAME: bound.device_name } };
+    return otherPhone(bound);
   });
 
+  /** The binding's own phone again: its key, with the push token and names it sends now. */
+  function sameDevice(bound: BindingRow, dev: DeviceInfo) {
+    if (dev.fbtoken !== null && dev.fbtoken !== bound.fbtoken) {
+      db.prepare('UPDATE bindings SET fbtoken = ? WHERE id = ?').run(dev.fbtoken, bound.id);
+    }
+    if (dev.deviceName !== null || dev.device !== null) {
+      db.prepare('UPDATE bindings SET device_name = COALESCE(?, device_name), device = COALESCE(?, device) WHERE id = ?').run(dev.deviceName, dev.device, bound.id);
+    }
+    return {
+      status: false,
+      token: {
+        AUTHKEY: deriveAuthKey(ctx.serverKey, bound.key_nonce),
+        FBTOKEN: dev.fbtoken ?? bound.fbtoken,
+        LAST_DEVICE_ID: dev.deviceId,
+        LAST_DEVICE_NAME: dev.deviceName ?? bound.device_name,
+      },
+    };
+  }
+
   app.post(`${ACCOUNT_BASE}account/sendemail`, async (request) => {
-    const account = requireAccessToken(db, request);
+    const { account, accessToken } = requireAccessToken(db, request);
     const dev = deviceForm(request);
+    if (accessTokenEnded(accessToken, ctx.now(), ctx.accessTokenBindWindowMs)) throw new HttpError(401, MESSAGES.badToken);
+    if (accessToken.binding_id !== null) {
+      const own = db.prepare('SELECT device_id FROM bindings WHERE id = ?').get(accessToken.binding_id) as { device_id: string } | undefined;
+      if (own?.device_id !== dev.deviceId) throw new HttpError(403, 'Token ini terikat pada perangkat lain.');
+    }
     if (!account.EMAIL) throw new HttpError(400, 'Akun tidak memiliki alamat email.');
     const code = randomBytes(24).toString('hex');
     // Only the path is kept: the outbox page puts it under the viewer's own origin, so no Host header
@@ -169,9 +200,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // it changes nothing for the phone that holds the account now.
     const binding = bindingOfKey(db, request);
     if (!binding) throw new HttpError(401, MESSAGES.badToken);
-    if (binding.ended_at === null) {
-      db.prepare("UPDATE bindings SET ended_at = ?, ended_reason = 'logout', fbtoken = NULL WHERE id = ?").run(ctx.now(), binding.id);
-    }
+    const now = ctx.now();
+    db.transaction(() => {
+      if (binding.ended_at === null) {
+        db.prepare("UPDATE bindings SET ended_at = ?, ended_reason = 'logout', fbtoken = NULL WHERE id = ?").run(now, binding.id);
+      }
+      // The phone's login tokens end with it: none of them binds a phone again.
+      revokeAccessTokens(db, { bindingId: binding.id }, now, 'logout');
+    })();
     return { status: true, message: 'Logout berhasil' };
   });
 
@@ -213,7 +249,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ok = typeof current === 'string' && (await verifyPassword(current, account.password_hash as string | null));
     if (!ok) throw new HttpError(401, 'Password lama salah.');
     if (typeof next !== 'string' || next.length < 6) throw new HttpError(400, 'Password baru minimal 6 karakter.');
-    db.prepare('UPDATE accounts SET password_hash = ? WHERE IDACCOUNT = ?').run(await hashPassword(next), account.IDACCOUNT);
+    const hash = await hashPassword(next);
+    const now = ctx.now();
+    db.transaction(() => {
+      db.prepare('UPDATE accounts SET password_hash = ? WHERE IDACCOUNT = ?').run(hash, account.IDACCOUNT);
+      // Every login made with the old password ends: no session check holds and no token binds again.
+      // Only the asking phone's binding is current, and it keeps its key for the logout that follows.
+      revokeAccessTokens(db, { accountId: account.IDACCOUNT }, now, 'password');
+    })();
     return { status: true, message: 'Password berhasil diubah' };
   });
 }
