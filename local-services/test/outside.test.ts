@@ -99,14 +99,11 @@ describe('magazine', () => {
 describe('push relay registration', () => {
   const register = (body: string) => fetch(`${s.url}/push/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
 
-  it('gives each device one token', async () => {
-    const a = await (await register('{"deviceId":"web-1"}')).json();
-    const b = await (await register('{"deviceId":"web-2"}')).json();
-    const a2 = await (await register('{"deviceId":"web-1"}')).json();
-    expect(a.token).toEqual(expect.any(String));
-    expect(a.token.length).toBeGreaterThan(30);
-    expect(b.token).not.toBe(a.token);
-    expect(a2.token).toBe(a.token);
+  it('gives a fresh token on every registration, also for a device id it has seen', async () => {
+    const tokens = [];
+    for (const id of ['web-1', 'web-2', 'web-1']) tokens.push((await (await register(JSON.stringify({ deviceId: id }))).json()).token);
+    for (const t of tokens) expect(t).toMatch(/^kestora-web:[A-Za-z0-9_-]{40,}$/);
+    expect(new Set(tokens).size).toBe(3);
   });
 
   it.each([['{}'], ['{"deviceId":""}'], ['{"deviceId":7}'], ['not json'], ['']])('refuses %j', async (body) => {

@@ -132,10 +132,10 @@ export function registerOutsideRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = request.body as Record<string, unknown> | null | undefined;
     const deviceId = body && typeof body === 'object' ? body.deviceId : undefined;
     if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > 200) throw new HttpError(400, 'deviceId wajib berupa teks.');
-    const known = db.prepare('SELECT token FROM push_devices WHERE device_id = ?').get(deviceId) as { token: string } | undefined;
-    if (known) return { token: known.token };
+    // Anyone may ask (a phone asks before it is bound), so a token is never answered twice: each
+    // registration gets a fresh one, and only the binding that holds a token has messages sent to it.
     const token = `kestora-web:${randomBytes(32).toString('base64url')}`;
-    db.prepare('INSERT INTO push_devices (device_id, token, created_at) VALUES (?, ?, ?)').run(deviceId, token, ctx.now());
+    db.prepare('INSERT INTO relay_tokens (token, device_id, created_at) VALUES (?, ?, ?)').run(token, deviceId, ctx.now());
     return { token };
   });
 

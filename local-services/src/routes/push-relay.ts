@@ -73,7 +73,7 @@ export function registerPushRelayRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = request.body as Record<string, unknown> | null | undefined;
     const token = body && typeof body === 'object' ? body.token : undefined;
     if (typeof token !== 'string' || !token.startsWith(WEB_TOKEN_PREFIX) || token.length > 300) throw new HttpError(400, 'token wajib berupa token relay.');
-    const known = ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token);
+    const known = ctx.db.prepare('SELECT 1 FROM relay_tokens WHERE token = ?').get(token);
     if (!known) throw new HttpError(404, 'Token relay tidak dikenal.');
     const asked = body?.waitMs;
     const waitMs = typeof asked === 'number' && Number.isFinite(asked) ? Math.max(0, Math.min(POLL_WAIT_MS, asked)) : POLL_WAIT_MS;
