@@ -19,7 +19,8 @@ afterEach(async () => {
 });
 
 const toast = (page: Page) => page.getByTestId('toast');
-
+/** The saving overlay once it is up: the open dialog of the page. */
+const savingOverlay = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Mennyimpan data . . .' });
 
 async function openApp(page: Page, path = '/') {
   await page.goto(BASE_URL() + path);
@@ -134,9 +135,8 @@ describe('password change', () => {
     await typePasswords(page, NEW_PASSWORD, DEMO_PASSWORD);
     await injectFault('account/changepassword', { kind: 'delay', ms: 2500 }, 1);
     await page.getByTestId('forgot-submit').click();
-    await page.getByText('Mennyimpan data . . .').waitFor({ timeout: 5_000 });
-    // the overlay fades in and takes the back key once it is up
-    await page.waitForTimeout(600);
+    // the overlay takes the back key once it has faded in and become the open dialog
+    await savingOverlay(page).waitFor({ timeout: 5_000 });
     await screenshot(page, 'forgot-saving');
     await page.keyboard.press('Escape');
     await page.getByTestId('profile-nip').waitFor({ state: 'visible', timeout: 5_000 });
@@ -145,6 +145,24 @@ describe('password change', () => {
     await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
     expect((await basicLogin(DEMO_PASSWORD)).status).toBe(200);
     expect((await basicLogin(NEW_PASSWORD)).status).toBe(401);
+    await context.close();
+  });
+
+  it('when the logout after a change fails, shows first that the password was changed, then that the logout failed', async () => {
+    const { context, page } = await newPhone(browser, { deviceId, deviceName: 'Pixel Pass' });
+    await openApp(page);
+    await signInToHome(page, 'budi', DEMO_PASSWORD);
+    await openPasswordChange(page);
+    await waitForValue(page, 'forgot-username', '19870412');
+    await injectFault('account/forgettoken', { kind: 'status', status: 500 }, 1);
+    await typePasswords(page, DEMO_PASSWORD, NEW_PASSWORD);
+    await page.getByTestId('forgot-submit').click();
+
+    await expectText(toast(page), 'Password Berhasil Diubah,Proses LogOut');
+    await expectText(toast(page), 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen');
+    // the session is kept: the phone is still signed in, on the form
+    expect(await page.getByTestId('forgot-submit').isVisible()).toBe(true);
+    expect((await basicLogin(NEW_PASSWORD)).status).toBe(200);
     await context.close();
   });
 });
@@ -166,11 +184,8 @@ describe('launcher, voting site and settings', () => {
     await expectText(page.getByTestId('more-tile-19'), /\S/);
     await screenshot(page, 'more');
 
-    // "Berita" does nothing.
+    // "Berita" does nothing: the Vote tile touched after it still opens right over the launcher.
     await page.getByTestId('more-tile-6').click({ force: true });
-    await page.waitForTimeout(300);
-    expect(await page.getByText('Other App').isVisible()).toBe(true);
-
     await page.getByTestId('more-tile-5').click();
     await page.getByTestId('web-view').waitFor({ timeout: 15_000 });
     const frame = page.frameLocator('[data-testid="web-view"] iframe');
@@ -180,6 +195,7 @@ describe('launcher, voting site and settings', () => {
     await screenshot(page, 'web-view');
     await page.getByTestId('header-back').last().click();
     await page.getByText('Other App').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/More');
 
     await openApp(page, '/Setting');
     await page.getByText('Tentang Aplikasi').waitFor({ timeout: 30_000 });
@@ -189,8 +205,7 @@ describe('launcher, voting site and settings', () => {
     await page.getByText('Logout', { exact: true }).click();
     await page.getByTestId('login-submit').waitFor({ timeout: 15_000 });
 
-    // A cold start stays at the login (once the removals that run on after the reset are through).
-    await page.waitForTimeout(1500);
+    // A cold start right after it stays at the login.
     await openApp(page);
     await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('home-last-activity').count()).toBe(0);

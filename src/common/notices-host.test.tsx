@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { createNoticesHost, parseMarkup } from './notices-host';
+import type { ToastOptions } from './notices';
 
 const LOCATION_MARKUP =
   "<h2 style='color: #0af13e'>Use Location ?</h2>This app wants to change your device settings:<br/><br/>" +
@@ -56,28 +57,85 @@ async function mountHost() {
   return kit;
 }
 
-describe('notices host', () => {
-  it('shows one toast at a time with its text, and "X" closes it', async () => {
-    const { notices } = await mountHost();
-    // A toast is shown on the next turn (after a closing modal is gone).
-    const nextTurn = () => new Promise((r) => setTimeout(r, 0));
-    await act(async () => {
-      notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
-      await nextTurn();
-    });
-    expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
+describe('toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-    await act(async () => {
-      notices.toast({ text: 'Berhasil', type: 'success', duration: 3000 });
-      await nextTurn();
-    });
+  const FAILED: ToastOptions = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };
+  const CHANGED: ToastOptions = { text: 'Password Berhasil Diubah,Proses LogOut', type: 'success', duration: 3000 };
+  const LOGOUT_FAILED: ToastOptions = { text: 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen', type: 'danger', duration: 3000 };
+  const OFFLINE: ToastOptions = { text: 'No Internet Connection.', type: 'danger', duration: 7000 };
+
+  const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('shows one toast at a time with its text and "X"; a later one waits until the shown one has had its time', async () => {
+    const { notices } = await mountHost();
+    // a toast is shown on the next turn, once a modal closing in the same step is gone
+    notices.toast(CHANGED);
+    await later(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Password Berhasil Diubah,Proses LogOutX');
+
+    notices.toast(LOGOUT_FAILED);
+    await later(2900);
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
-    expect(screen.getByTestId('toast')).toHaveTextContent('BerhasilX');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Password Berhasil Diubah,Proses LogOutX');
+
+    await later(100);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absenX');
 
     await fireEvent.press(screen.getByTestId('toast-close'));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it('"X" lets the waiting toast show at once', async () => {
+    const { notices } = await mountHost();
+    notices.toast(CHANGED);
+    await later(0);
+    notices.toast(FAILED);
+    await later(0);
+    await fireEvent.press(screen.getByTestId('toast-close'));
+    await later(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
+  });
+
+  type Step = { raise: ToastOptions } | { after: number; shows: string | null };
+  it.each<[string, Step[]]>([
+    [
+      'a long toast gives way after 3 s',
+      [{ raise: OFFLINE }, { raise: FAILED }, { after: 2900, shows: 'No Internet Connection.' }, { after: 100, shows: 'Gagal koneksi ke server.' }],
+    ],
+    [
+      'a toast raised once the shown one has had its 3 s replaces it at once',
+      [{ raise: OFFLINE }, { after: 3500, shows: 'No Internet Connection.' }, { raise: FAILED }, { after: 0, shows: 'Gagal koneksi ke server.' }],
+    ],
+    [
+      'the same toast again starts its time anew and is not queued twice',
+      [
+        { raise: FAILED },
+        { after: 2000, shows: 'Gagal koneksi ke server.' },
+        { raise: FAILED },
+        { after: 2000, shows: 'Gagal koneksi ke server.' },
+        { raise: CHANGED },
+        { raise: CHANGED },
+        { after: 1000, shows: 'Password Berhasil Diubah,Proses LogOut' },
+        { after: 3000, shows: null },
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    const { notices } = await mountHost();
+    for (const step of steps) {
+      if ('raise' in step) {
+        notices.toast(step.raise);
+        continue;
+      }
+      await later(step.after);
+      if (step.shows === null) expect(screen.queryByTestId('toast')).toBeNull();
+      else expect(screen.getByTestId('toast')).toHaveTextContent(`${step.shows}X`);
+    }
+  });
+});
+
+describe('notices host', () => {
   it('queues alerts and runs a button action after its alert has closed', async () => {
     const { notices } = await mountHost();
     const seen: string[] = [];

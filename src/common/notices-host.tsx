@@ -81,6 +81,8 @@ function MarkupText({ markup }: { markup: string }) {
 // ---- the toast ----
 
 const TOAST_COLORS: Record<ToastType, string> = { danger: '#D9534F', success: '#5CB85C' };
+/** How long a shown toast (at most its own time) holds off the next one. */
+export const TOAST_READ_MS = 3000;
 
 type ToastProps = { kind: ToastType };
 
@@ -153,7 +155,24 @@ export function createNoticesHost(): NoticesHostKit {
     }
   }
 
-  function showToast(opts: ToastOptions) {
+  // One toast at a time. A later one waits until the shown one has been up long enough to be read
+  // (a success followed at once by a failure would otherwise be gone before anyone saw it).
+  let shown: { id: number; opts: ToastOptions; readUntil: number } | null = null;
+  const waiting: ToastOptions[] = [];
+  let nextToastId = 1;
+  let readTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const sameToast = (a: ToastOptions, b: ToastOptions) => a.text === b.text && a.type === b.type;
+
+  function stopReadTimer() {
+    if (readTimer) clearTimeout(readTimer);
+    readTimer = null;
+  }
+
+  function display(opts: ToastOptions) {
+    stopReadTimer();
+    const id = nextToastId++;
+    shown = { id, opts, readUntil: Date.now() + Math.min(opts.duration, TOAST_READ_MS) };
     Toast.show({
       type: 'standard',
       text1: opts.text,
@@ -162,14 +181,41 @@ export function createNoticesHost(): NoticesHostKit {
       autoHide: true,
       swipeable: false,
       props: { kind: opts.type } satisfies ToastProps,
+      onHide: () => hidden(id),
     });
+    if (waiting.length > 0) readTimer = setTimeout(showNext, Math.max(0, shown.readUntil - Date.now()));
+  }
+
+  function showNext() {
+    readTimer = null;
+    const next = waiting.shift();
+    if (next) display(next);
+  }
+
+  /** Closed by its time or by "X": the next one need not wait any longer. */
+  function hidden(id: number) {
+    if (shown?.id !== id) return;
+    shown = null;
+    stopReadTimer();
+    showNext();
+  }
+
+  function raiseToast(opts: ToastOptions) {
+    if (waiting.some((w) => sameToast(w, opts))) return;
+    if (!shown || (waiting.length === 0 && (sameToast(shown.opts, opts) || Date.now() >= shown.readUntil))) {
+      // nothing to wait for; the same text again only starts its time anew
+      display(opts);
+      return;
+    }
+    waiting.push(opts);
+    if (!readTimer) readTimer = setTimeout(showNext, Math.max(0, shown.readUntil - Date.now()));
   }
 
   const notices: Notices = {
     toast(opts: ToastOptions) {
       // Shown on the next turn, once a modal that closes in the same step is gone: a toast handed to the
       // layer of a modal that is just closing would vanish with it.
-      setTimeout(() => showToast(opts), 0);
+      setTimeout(() => raiseToast(opts), 0);
     },
     alert(opts) {
       enqueue({ kind: 'alert', opts });
