@@ -48,42 +48,87 @@ const say = (text: string) =>
     form: [['IDACCOUNT', '1001'], ['IDTOPIC', String(SEEDED.budiForum)], ['CREATEDATE', '06/03/2024 09:15:00'], ['TYPE', '1'], ['CONTENT', text]],
   });
 
+/**
+ * Node's fetch re-dials after an abort, which would keep the test server's close waiting: no aborts here.
+ * Counts the polls sent and keeps the answers they got; `hold` keeps the next poll from going out.
+ */
+function pollingFetch() {
+  const answers: unknown[] = [];
+  let sent = 0;
+  let gate: Promise<void> | null = null;
+  let openGate: (() => void) | null = null;
+  const f = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+    if (gate) await gate;
+    sent += 1;
+    const res = await globalThis.fetch(input, { ...init, signal: undefined });
+    const body: unknown = await res.json();
+    answers.push(body);
+    return new Response(JSON.stringify(body), { status: res.status });
+  }) as typeof fetch;
+  return {
+    fetch: f,
+    answers,
+    sent: () => sent,
+    hold() {
+      gate = new Promise<void>((r) => (openGate = r));
+    },
+    release() {
+      gate = null;
+      openGate?.();
+    },
+  };
+}
+
+/** The relay holds a poll open once it has recorded it. */
+const pollsRecorded = () => services.requests('push/poll').length;
+const contents = (answer: unknown) => ((answer as { messages?: { MESSAGES: string }[] }).messages ?? []).map((m) => JSON.parse(m.MESSAGES).CONTENT);
+
 describe('the web phone’s relay stream', () => {
+  beforeEach(() => services.clearRequests());
+
   it('hands each stored message to the listener as push data, until stopped', async () => {
     const got: PushData[] = [];
-    // Node's fetch re-dials after an abort, which would keep the test server's close waiting: no aborts here.
-    const noAbort = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => globalThis.fetch(input, { ...init, signal: undefined })) as typeof fetch;
-    const poller = createRelayPoller({ fetch: noAbort, url: `${services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 2000 });
+    const net = pollingFetch();
+    const poller = createRelayPoller({ fetch: net.fetch, url: `${services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 2000 });
     poller.start();
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => pollsRecorded() === 1);
     await say('Satu');
     await say('Dua');
     await waitFor(() => got.length === 2, 5000);
     expect(got.map((d) => d.TYPE)).toEqual(['1', '1']);
     expect(got.map((d) => JSON.parse(String(d.MESSAGES)).CONTENT)).toEqual(['Satu', 'Dua']);
     expect(JSON.parse(String(got[0].PARAMS)).IDTOPIC).toBe(String(SEEDED.budiForum));
+
+    // the next poll is open at the relay when the stream stops; its answer carries what is said after
+    await waitFor(() => net.sent() === net.answers.length + 1 && pollsRecorded() === net.sent());
     poller.stop();
     expect(poller.running()).toBe(false);
     await say('Tiga');
-    await new Promise((r) => setTimeout(r, 200));
+    await waitFor(() => net.answers.length === net.sent(), 5000);
+    expect(contents(net.answers[net.answers.length - 1])).toEqual(['Tiga']);
     expect(got).toHaveLength(2);
+    expect(pollsRecorded()).toBe(net.sent());
   });
 
   it('hears only what arrives after it starts: a message kept while nobody listened is let go', async () => {
     await say('Sebelum mendengar');
     const got: PushData[] = [];
-    const noAbort = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => globalThis.fetch(input, { ...init, signal: undefined })) as typeof fetch;
-    const poller = createRelayPoller({ fetch: noAbort, url: `${services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 300 });
+    const net = pollingFetch();
+    const poller = createRelayPoller({ fetch: net.fetch, url: `${services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 2000 });
     poller.start();
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => pollsRecorded() === 1);
+    net.hold();
     await say('Sesudah mendengar');
     await waitFor(() => got.length === 1, 5000);
-    // A later poll of the same start is no fresh one: nothing said between polls is lost.
-    await new Promise((r) => setTimeout(r, 400));
+    // Said between two polls of the same start: the later poll is no fresh one, so nothing is lost.
     await say('Lagi');
+    net.release();
     await waitFor(() => got.length === 2, 5000);
     poller.stop();
     expect(got.map((d) => JSON.parse(String(d.MESSAGES)).CONTENT)).toEqual(['Sesudah mendengar', 'Lagi']);
+    const fresh = services.requests('push/poll').map((r) => (r.json as { fresh?: boolean }).fresh === true);
+    expect(fresh.slice(0, 2)).toEqual([true, false]);
+    expect(fresh.slice(2)).not.toContain(true);
   });
 
   it('skips what is no push data, and keeps polling after a failure and a listener that throws', async () => {
@@ -118,18 +163,23 @@ describe('the web phone’s relay stream', () => {
 
   it('asks nothing until a token can be had', async () => {
     let asked = 0;
+    let tokenAsked = 0;
     const poller = createRelayPoller({
       fetch: (() => {
         asked += 1;
         return new Promise(() => undefined);
       }) as unknown as typeof fetch,
       url: 'http://relay/poll',
-      token: async () => null,
+      token: async () => {
+        tokenAsked += 1;
+        return null;
+      },
       onData: () => undefined,
       retryMs: 5,
     });
     poller.start();
-    await new Promise((r) => setTimeout(r, 40));
+    // a few rounds have passed once the token has been asked for again and again
+    await waitFor(() => tokenAsked >= 3);
     poller.stop();
     expect(asked).toBe(0);
   });
