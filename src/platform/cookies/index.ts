@@ -1,11 +1,13 @@
-// Only the Android build may load this library: it crashes on import in the browser.
-import CookieManager from '@react-native-cookies/cookies';
+// The app's own native module (modules/webview-cookies) clears Android's web view cookie store.
+import { requireNativeModule } from 'expo';
 import type { CookiesPlatform } from './types';
+
+type WebViewCookies = { clearAll(): Promise<void> };
 
 export function createCookies(): CookiesPlatform {
   return {
     async clearAll() {
-      await CookieManager.clearAll(true);
+      await requireNativeModule<WebViewCookies>('WebViewCookies').clearAll();
     },
   } satisfies CookiesPlatform;
 }
