@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 import SETTING_KEYS from './src/services/setting-keys.json';
 
 // Deployment settings come from environment variables named exactly as the keys, read at build time.
-// A key left unset falls back, in the app, to the local services.
+// A key left unset falls back, in the app, to the local services (web: the page's origin).
 const settings: Record<string, string> = {};
 for (const key of SETTING_KEYS) {
   const v = process.env[key];
@@ -34,7 +34,6 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/icon.png' },
   plugins: [
@@ -46,11 +45,13 @@ const config: ExpoConfig = {
     ['expo-image-picker', { photosPermission: 'MyKestora memakai galeri untuk foto profil.' }],
     'expo-notifications',
     './plugins/with-main-component-name',
+    './plugins/with-build-time-maps-key',
   ],
   extra: {
     settings,
-    // Address of the local services as an Android emulator sees the developer's machine.
-    localServicesUrl: process.env.LOCAL_SERVICES_URL ?? 'http://10.0.2.2:8780',
+    // Only a build that names local services falls back to them (`npm run android` names the
+    // developer's machine as the emulator sees it); a release build gives every setting instead.
+    ...(process.env.LOCAL_SERVICES_URL ? { localServicesUrl: process.env.LOCAL_SERVICES_URL } : {}),
   },
 };
 

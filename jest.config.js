@@ -3,7 +3,7 @@
 const nodeProject = {
   displayName: 'logic',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/local-services', '<rootDir>/plugins'],
+  roots: ['<rootDir>/src', '<rootDir>/local-services', '<rootDir>/plugins', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.js'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
   transformIgnorePatterns: ['/node_modules/'],

@@ -15,7 +15,12 @@ const dir = join(ROOT, 'dist', 'android');
 const meta = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
 const bundle = meta?.fileMetadata?.android?.bundle;
 if (!bundle || !existsSync(join(dir, bundle))) fail('bundle missing from dist/android');
-if (!readFileSync(join(dir, bundle)).toString('latin1').includes('MyKestoraRn')) fail('bundle does not register MyKestoraRn');
+const bundleText = readFileSync(join(dir, bundle)).toString('latin1');
+if (!bundleText.includes('MyKestoraRn')) fail('bundle does not register MyKestoraRn');
+// The phone finds the local services through the app config of a build that names them, never
+// through an address written into the code.
+const local = bundleText.match(/10\.0\.2\.2|localhost:8780|127\.0\.0\.1:8780/);
+if (local) fail(`bundle holds the local development address ${local[0]}`);
 console.log(`Android bundle ok: ${bundle}`);
 
 // Generate the native project in a scratch copy, so the working tree stays free of android/.
@@ -57,9 +62,20 @@ try {
   ]);
   const extra = granted.filter((p) => !allowed.has(p));
   if (extra.length) fail(`unexpected permissions: ${extra.join(', ')}`);
+  if (!manifest.includes('android:name="com.google.android.geo.API_KEY" android:value="${googleMapsApiKey}"'))
+    fail('the Maps key is not left to the build');
+  const appGradle = readFileSync(join(work, 'android', 'app', 'build.gradle'), 'utf8');
+  if (!appGradle.includes('googleMapsApiKey: System.getenv("GOOGLE_MAPS_API_KEY")')) fail('app/build.gradle does not read the Maps key');
+  const linked = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: work, encoding: 'utf8' });
+  if (linked.status !== 0) fail(`autolinking failed: ${linked.stderr}`);
+  const linkedNames = JSON.parse(linked.stdout).modules.map((m) => m.packageName);
+  if (!linkedNames.includes('webview-cookies')) fail('the web view cookie module is not linked');
+  const strays = linkedNames.filter((n) => /fastify|sqlite3|local-services/.test(n) && n !== 'expo-sqlite');
+  if (strays.length) fail(`the local services' packages are linked into the app: ${strays.join(', ')}`);
   const props = readFileSync(join(work, 'android', 'gradle.properties'), 'utf8');
   if (!props.includes('expo.sqlite.useSQLCipher=true')) fail('SQLCipher is not enabled');
-  console.log('Android project ok: MainActivity starts MyKestoraRn; backups off; permissions: ' + granted.join(', '));
+  console.log('Android project ok: MainActivity starts MyKestoraRn; backups off; Maps key read at build time; permissions: ' + granted.join(', '));
+  console.log('Android modules linked: ' + linkedNames.join(', '));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

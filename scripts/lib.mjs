@@ -22,8 +22,9 @@ export function ensureInstalled() {
   }
 }
 
-export function buildWeb(outDir = 'dist/web') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env: { CI: '1' } });
+/** Exports the web app. The bundler's cache is keyed by the build's settings, so no --clear is needed. */
+export function buildWeb(outDir = 'dist/web', env = {}) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { CI: '1', ...env } });
 }
 
 function onPath(name) {
@@ -60,6 +61,85 @@ export function ensureChromium() {
   process.exit(1);
 }
 
+/**
+ * Starts the local services as one Node process (tsx as a loader, no npx or tsx wrapper in between),
+ * in a process group of its own, so a stop reaches every process it started.
+ */
 export function startServices(args, opts = {}) {
-  return spawn('npx', ['tsx', 'local-services/src/main.ts', ...args], { cwd: ROOT, stdio: 'inherit', ...opts });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'local-services/src/main.ts', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+    ...opts,
+  });
+  child.stopsAsGroup = true;
+  return child;
+}
+
+/** Port to serve on: PORT, else 8780. */
+export function servicePort() {
+  const port = Number(process.env.PORT ?? '8780');
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`PORT=${process.env.PORT} is not a port number`);
+    process.exit(2);
+  }
+  return port;
+}
+
+/** Ends the whole run with one clear line when the port is taken, before any slow step. */
+export async function assertPortFree(port, host = process.env.HOST || '127.0.0.1') {
+  const { createServer } = await import('node:net');
+  await new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (e) => {
+      if (e.code === 'EADDRINUSE') {
+        console.error(`port ${port} is in use; set PORT=${port + 1} (or any free port) to start on another one`);
+        process.exit(1);
+      }
+      done();
+    });
+    probe.listen(port, host, () => probe.close(done));
+  });
+}
+
+/**
+ * Ends the child process groups on SIGINT/SIGTERM (a terminal's Ctrl+C, a process manager's stop)
+ * and exits once they are gone; a group that ignores the signal is killed after a few seconds.
+ * When any child ends on its own, the others are stopped too.
+ */
+export function stopTogether(children) {
+  let stopping = false;
+  const alive = new Set(children);
+  const signalAll = (sig) => {
+    for (const c of alive) {
+      try {
+        process.kill(c.stopsAsGroup ? -c.pid : c.pid, sig);
+      } catch {
+        // already gone
+      }
+    }
+  };
+  let exitCode = 0;
+  const stop = (sig, code) => {
+    exitCode = code;
+    if (stopping) return;
+    stopping = true;
+    signalAll(sig);
+    setTimeout(() => signalAll('SIGKILL'), 3000).unref();
+  };
+  for (const c of children) {
+    c.on('exit', (code, signal) => {
+      alive.delete(c);
+      if (!stopping) stop('SIGTERM', code ?? (signal ? 1 : 0));
+      if (alive.size === 0) process.exit(exitCode);
+    });
+  }
+  process.on('SIGINT', () => stop('SIGINT', 130));
+  process.on('SIGTERM', () => stop('SIGTERM', 143));
+  process.on('SIGHUP', () => stop('SIGTERM', 129));
+  // A runner that ends without passing its signal on leaves this process to init: stop then too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM', 143);
+  }, 500).unref();
 }

@@ -1,11 +1,16 @@
-// npm test: types, lint, unit and controller tests, the Android bundle, then the browser journeys.
+// npm test: types, lint, unit and controller tests, the build settings, the Android bundle, then the
+// browser journeys.
 import { buildWeb, ensureChromium, ensureInstalled, run } from './lib.mjs';
 
 ensureInstalled();
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('npx', ['jest', '--ci']);
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android', '--clear'], { env: { CI: '1' } });
+run('node', ['scripts/check-settings.mjs']);
+// The test export runs against the local services, and says so.
+run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], {
+  env: { CI: '1', LOCAL_SERVICES_URL: 'http://10.0.2.2:8780' },
+});
 run('node', ['scripts/check-android.mjs']);
 const chrome = ensureChromium();
 buildWeb();

@@ -1,8 +1,12 @@
-// Starts the local services from the command line: --port, --data-dir, --web-root, --test-mode.
-import { DEFAULT_PORT, DEMO_USERS, startLocalServices, type StartOptions } from './server';
+// Starts the local services from the command line: --port, --host, --data-dir, --web-root, --test-mode.
+// PORT and HOST in the environment set the same as --port and --host.
+import { DEFAULT_PORT, DEMO_USERS, startLocalServices, type LocalServices, type StartOptions } from './server';
+
+// Loopback only unless asked: the demo accounts have a known password.
+const DEFAULT_HOST = '127.0.0.1';
 
 function parseArgs(argv: string[]): StartOptions {
-  const opts: StartOptions = { host: '0.0.0.0' };
+  const opts: StartOptions = { host: process.env.HOST || DEFAULT_HOST };
   const envPort = process.env.PORT;
   if (envPort) opts.port = Number(envPort);
   for (let i = 0; i < argv.length; i++) {
@@ -51,11 +55,21 @@ async function main() {
     console.error('usage: main.ts [--port N] [--host H] [--data-dir DIR] [--web-root DIR] [--test-mode] [--quiet]');
     process.exit(2);
   }
-  const services = await startLocalServices(opts);
-  console.log(`Local services listening on http://localhost:${services.port}`);
-  if (opts.webRoot) console.log(`MyKestora is running at http://localhost:${services.port}/`);
+  let services: LocalServices;
+  try {
+    services = await startLocalServices(opts);
+  } catch (e) {
+    if ((e as { code?: unknown }).code === 'EADDRINUSE') {
+      console.error(`port ${opts.port} is in use; set PORT=${(opts.port ?? DEFAULT_PORT) + 1} (or any free port) to start on another one`);
+      process.exit(1);
+    }
+    throw e;
+  }
+  const shown = opts.host === DEFAULT_HOST || opts.host === '0.0.0.0' || opts.host === '::' ? 'localhost' : opts.host;
+  console.log(`Local services listening on http://${shown}:${services.port}` + (opts.host === DEFAULT_HOST ? ' (this machine only)' : ` (on ${opts.host})`));
+  if (opts.webRoot) console.log(`MyKestora is running at http://${shown}:${services.port}/`);
   if (!opts.testMode) for (const u of DEMO_USERS) console.log(`Demo sign-in: user ${u.name} password ${u.password}`);
-  console.log(`Confirmation e-mails (phone switch): http://localhost:${services.port}/outbox`);
+  console.log(`Confirmation e-mails (phone switch): http://${shown}:${services.port}/outbox`);
   const stop = () => {
     services.close().then(
       () => process.exit(0),
