@@ -16,4 +16,9 @@ config.resolver.blockList = ['local-services', 'e2e', 'dist', 'scripts', 'test',
 // system's temp folder that every clone on the machine would share.
 config.cacheVersion = `settings-${settingsFingerprint()}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// `npm run dev`: the development server hands the service paths on to the local services beside it.
+if (process.env.MYKESTORA_DEV_SERVICES) {
+  const { withServiceProxy } = require('./scripts/dev-proxy');
+  config.server.enhanceMiddleware = withServiceProxy(process.env.MYKESTORA_DEV_SERVICES);
+}
 module.exports = config;
