@@ -18,6 +18,10 @@ export function ensureInstalled() {
   const marker = join(ROOT, 'node_modules', '.package-lock.json');
   const lock = join(ROOT, 'package-lock.json');
   if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+    console.log(
+      'Installing the packages of package-lock.json (the app, the local services, the test tools). ' +
+        'The first install takes about two minutes and prints little until it is done.',
+    );
     run('npm', ['ci', '--no-audit', '--no-fund']);
   }
 }
