@@ -1,5 +1,6 @@
 // The attendance service's clock request, history, monthly report and day detail.
 import type { LocalServices } from '../src/server';
+import { trDateInstant } from '../src/routes/attendance';
 import { ACCOUNT, TAVRO, call, signIn, startForTest } from './helpers';
 
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])], { type: 'image/jpeg' });
@@ -22,6 +23,9 @@ let key: string;
 
 function clock(fields: Fields, bearer = key) {
   const f = { ...base, ...fields };
+  // The service's clock shows the request's own time in Jakarta, so dates of the past are taken.
+  const at = trDateInstant(f.TR_DATE, 7 * 3600);
+  if (at !== null) s.setClock(at + 20_000);
   const form: [string, string | Blob, string?][] = [];
   if (fields.GAMBAR !== null) form.push(['GAMBAR', fields.GAMBAR ?? JPEG, 'photo_19910823_absen.jpg']);
   for (const name of ['LOKASI', 'PROGRAME_NAME', 'TR_DATE', 'KOMENTAR', 'LAT', 'LNG', 'TIPE'] as const) form.push([name, f[name]]);

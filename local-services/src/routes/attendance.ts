@@ -6,12 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../server';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { HttpError, fileUrl, formField, formFile, originOf, wireDate } from '../wire';
+import { zoneAt } from './outside';
 
 export const ATTENDANCE_BASE = '/mytavro/web/';
 export const ATTENDANCE_PHOTO_PATH = `${ATTENDANCE_BASE}uploads/absen/`;
 
 type AttendanceRow = {
   ID: number;
+  photo_size?: number | null;
   account_id: number;
   TIPE: string;
   tr_at: number;
@@ -59,6 +61,45 @@ export function dateKey(text: string): string | null {
   const back = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
   if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || back.getUTCHours() !== h || back.getUTCMinutes() !== mi) return null;
   return `${m[3]}${m[1]}${m[2]}${m[4]}:${m[5]}:${m[6]}`;
+}
+
+/** The instant a date text names as a wall time in a zone `gmtOffset` seconds east of UTC; null for no such date. */
+export function trDateInstant(text: string, gmtOffset: number): number | null {
+  if (!dateKey(text)) return null;
+  const [mo, d, y, h, mi, se] = (DATE_TEXT.exec(text) as RegExpExecArray).slice(1).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, se) - gmtOffset * 1000;
+}
+
+/** How far a clock's TR_DATE may be from the service's own clock, either way. */
+export const CLOCK_TOLERANCE_MS = 5 * 60 * 1000;
+
+/** Great-circle distance in metres on a sphere of radius 6371 km (the phone's formula). */
+export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (x: number) => (x * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371 * 1000;
+}
+
+type AreaRow = { GEO_LAT: string | null; GEO_LNG: string | null; GEO_RADIUS: string | null };
+
+/**
+ * The phone's rule: only the nearest area counts (the later one among equals; a distance that is no
+ * number never wins), and its boundary is inside.
+ */
+export function insideNearestArea(lat: number, lng: number, areas: readonly AreaRow[]): boolean {
+  if (areas.length === 0) return false;
+  let best = 1e17;
+  let bestIndex = 0;
+  areas.forEach((a, i) => {
+    const d = distanceMetres(lat, lng, Number(a.GEO_LAT), Number(a.GEO_LNG));
+    if (d <= best) {
+      best = d;
+      bestIndex = i;
+    }
+  });
+  return best <= Number(areas[bestIndex].GEO_RADIUS);
 }
 
 /** The same key in SQL, for a TR_DATE column. */
@@ -138,16 +179,39 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const tipe = formField(request, 'TIPE');
     if (tipe !== '1' && tipe !== '2') throw new HttpError(400, 'TIPE harus 1 (clock in) atau 2 (clock out).');
 
-    // Our own file name: the client's never reaches the file system.
-    const name = `absen_${account.IDACCOUNT}_${Date.now()}_${randomBytes(6).toString('hex')}.jpg`;
-    writeFileSync(join(ctx.dirs.absen, name), photo.data, { flag: 'wx' });
+    const answer = (row: AttendanceRow) => ({
+      status: true,
+      message: row.TIPE === '1' ? 'Clock in berhasil.' : 'Clock out berhasil.',
+      data: attendanceRecord(row, account, origin(request)),
+    });
+    // A request sent again (a dropped connection) is answered as it was, without a second record.
+    const same = db
+      .prepare('SELECT * FROM attendance WHERE account_id = ? AND TR_DATE = ? AND TIPE = ? AND photo_size = ? ORDER BY ID LIMIT 1')
+      .get(account.IDACCOUNT, trDate, tipe, photo.data.length) as AttendanceRow | undefined;
+    if (same) return answer(same);
+
     const now = ctx.now();
+    // The phone sends its wall time; a phone at this position runs on this position's zone.
+    const at = trDateInstant(trDate, zoneAt(Number(lat), Number(lng)).gmtOffset) as number;
+    if (Math.abs(at - now) > CLOCK_TOLERANCE_MS) throw new HttpError(422, 'TR_DATE tidak sesuai dengan waktu server.');
+    // Employees without areas clock anywhere, as the phone's own check lets them.
+    const areas = db.prepare('SELECT GEO_LAT, GEO_LNG, GEO_RADIUS FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID').all(account.NIP) as AreaRow[];
+    if (areas.length > 0 && !insideNearestArea(Number(lat), Number(lng), areas)) {
+      throw new HttpError(403, 'Anda berada di luar radius wilayah absensi.');
+    }
+    const minute = trDate.slice(0, 16);
+    if (db.prepare('SELECT 1 FROM attendance WHERE account_id = ? AND substr(TR_DATE, 1, 16) = ?').get(account.IDACCOUNT, minute)) {
+      throw new HttpError(409, 'Absen sudah tercatat pada menit ini. Mohon tunggu 1 menit.');
+    }
+
+    // Our own file name: the client's never reaches the file system.
+    const name = `absen_${account.IDACCOUNT}_${now}_${randomBytes(6).toString('hex')}.jpg`;
+    writeFileSync(join(ctx.dirs.absen, name), photo.data, { flag: 'wx' });
     const id = db
-      .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(account.IDACCOUNT, tipe, now, trDate, lokasi, lat, lng, komentar ?? 'null', name, programe, now).lastInsertRowid;
-    const row = db.prepare('SELECT * FROM attendance WHERE ID = ?').get(id) as AttendanceRow;
-    return { status: true, message: tipe === '1' ? 'Clock in berhasil.' : 'Clock out berhasil.', data: attendanceRecord(row, account, origin(request)) };
+      .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, photo_size, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(account.IDACCOUNT, tipe, now, trDate, lokasi, lat, lng, komentar ?? 'null', name, programe, photo.data.length, now).lastInsertRowid;
+    return answer(db.prepare('SELECT * FROM attendance WHERE ID = ?').get(id) as AttendanceRow);
   });
 
   app.post(`${ATTENDANCE_BASE}absensi/history`, async (request) => {

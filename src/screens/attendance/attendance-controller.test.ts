@@ -36,13 +36,21 @@ async function signIn(user: string): Promise<AuthUserSchema> {
   return { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: null } as AuthUserSchema;
 }
 
-/** Makes the employee's last event the given kind, by a clock request of long ago. */
+/**
+ * Makes the employee's record a clock-in and a clock-out of long ago, the given kind the later one. Written
+ * straight into the services' store: the service takes no clock request dated far from its own clock.
+ */
 async function lastEventIs(tipe: '1' | '2'): Promise<void> {
-  const fd = new FormData();
-  fd.append('GAMBAR', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'x.jpg');
-  for (const [k, v] of [['LOKASI', 'x'], ['PROGRAME_NAME', 'Android 14'], ['TR_DATE', '01/02/2020 08:00:00'], ['KOMENTAR', 'null'], ['LAT', '-6.1'], ['LNG', '106.8'], ['TIPE', tipe]]) fd.append(k, v);
-  const r = await fetch(`${services.url}/mytavro/web/absensi/doabsen`, { method: 'POST', headers: { Authorization: `Bearer ${budi.AUTHKEY}` }, body: fd });
-  if (r.status !== 200) throw new Error(await r.text());
+  const day = Date.UTC(2020, 0, 2) - 7 * 3600 * 1000;
+  const ins = services.db.prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, PROGRAME_NAME, created_at)
+    VALUES (?, ?, ?, ?, 'x', '-6.1045', '106.8865', 'null', 'Android 14', ?)`);
+  // The service orders events by when it received them: the given kind is received last.
+  const events: ['1' | '2', string][] = [['1', '01/02/2020 08:00:00'], ['2', '01/02/2020 17:00:00']];
+  const ordered = [...events.filter((e) => e[0] !== tipe), ...events.filter((e) => e[0] === tipe)];
+  services.db.transaction(() => {
+    services.db.prepare('DELETE FROM attendance WHERE account_id = ?').run(budi.IDACCOUNT);
+    ordered.forEach(([kind, text], i) => ins.run(budi.IDACCOUNT, kind, day + i * 1000, text, day));
+  })();
 }
 
 /**
@@ -55,14 +63,21 @@ function timeIs(wall: string, offset = 25200): void {
   const [h, mi, se] = time.split(':').map(Number);
   const seconds = new Date(y, mo - 1, d, h, mi, se).getTime() / 1000;
   services.fault('get-time-zone', { kind: 'status', status: 200, body: { status: 'OK', timestamp: seconds + offset, gmtOffset: offset } });
+  // The attendance service's own clock shows the same wall time in Jakarta, where the phone stands.
+  services.setClock(Date.UTC(y, mo - 1, d, h, mi, se) - 7 * 3600 * 1000);
 }
 
-/** Counts requests that have ended, so a test can wait for answers. */
+/**
+ * Counts requests as they start and end, so a test can wait for answers (each is applied in the turn
+ * its request ends) and tell that none was asked.
+ */
 function tracked(deps: TestDeps) {
+  let started = 0;
   let ended = 0;
   const real = deps.http;
   const http: Http = {
     async request(req) {
+      started++;
       try {
         return await real.request(req);
       } finally {
@@ -71,7 +86,7 @@ function tracked(deps: TestDeps) {
     },
   };
   deps.http = http;
-  return () => ended;
+  return { ended: () => ended, started: () => started };
 }
 
 type Setup = { session?: boolean; geofence?: UserGeoAnswer | null; fix?: Partial<typeof INSIDE> & { mocked?: boolean } | Error; overrides?: Parameters<typeof createTestDeps>[1] };
@@ -81,11 +96,11 @@ async function screenFor({ session = true, geofence = budiGeo, fix, overrides }:
   if (session) await deps.store.createSession(budi);
   if (geofence) await deps.store.rebuildGeofence(geofence);
   deps.location.state.fix = fix instanceof Error ? fix : { ...INSIDE, mocked: false, timestamp: Date.now(), ...fix };
-  const ended = tracked(deps);
+  const { ended, started } = tracked(deps);
   const position = jest.spyOn(deps.location, 'getPosition');
   const c = createAttendanceController(deps);
   const handle = deps.camera.handle();
-  return { deps, c, ended, position, handle, s: () => c.store.getState() };
+  return { deps, c, ended, started, position, handle, s: () => c.store.getState() };
 }
 
 /** Shows the screen and waits for the time, status and history answers. */
@@ -93,7 +108,6 @@ async function shown(setup: Setup = {}) {
   const x = await screenFor(setup);
   await x.c.onShow();
   await waitFor(() => x.ended() >= 3);
-  await settle(20);
   return x;
 }
 
@@ -116,6 +130,7 @@ afterAll(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  services.setClock(null);
   services.clearFaults();
   services.clearRequests();
 });
@@ -137,7 +152,6 @@ describe('load sequence', () => {
     await shownAt;
     expect(x.s().loading).toBe(false);
     await waitFor(() => x.ended() >= 3);
-    await settle(20);
 
     expect(x.position).toHaveBeenCalledWith({ highAccuracy: false, timeoutMs: 30000, maximumAgeMs: 1000 });
     expect(texts).toEqual([TEXTS.loadTimezone, TEXTS.loadGeocoder, TEXTS.loadUser, TEXTS.loadGeofence, TEXTS.loadLastActivity]);
@@ -204,9 +218,8 @@ describe('load sequence', () => {
       return realRead();
     };
     await x.c.onShow();
-    await settle(30);
     expect(read).not.toHaveBeenCalled();
-    expect(x.ended()).toBe(0);
+    expect(x.started()).toBe(0);
     expect(x.deps.nav.stack).toEqual([{ name: 'Home' }, { name: 'FakeLocation' }]);
     expect(x.s()).toMatchObject({ mockedLocation: true, loading: false, modalLoadingVisible: false });
     expect(x.deps.connectivity.listenerCount()).toBe(0);
@@ -219,11 +232,12 @@ describe('load sequence', () => {
     fakeInterval();
     const x = await screenFor({ fix: error });
     await x.c.onShow();
+    // a refresh would ask for a position at once, and start its requests a turn later
     jest.advanceTimersByTime(3 * REFRESH_MS);
-    await settle(20);
+    await settle();
     expect(x.position).toHaveBeenCalledTimes(1);
     expect(x.s()).toMatchObject({ loading: true, messageLoading: message, btnClockInDisabled: true, btnClockOutDisabled: true });
-    expect(x.ended()).toBe(0);
+    expect(x.started()).toBe(0);
     x.c.onClose();
   });
 
@@ -267,9 +281,12 @@ describe('refresh every minute', () => {
 
     x.c.onClose();
     expect(x.deps.connectivity.listenerCount()).toBe(0);
+    await waitFor(() => x.started() === x.ended());
+    const asked = x.started();
     jest.advanceTimersByTime(5 * REFRESH_MS);
-    await settle(30);
+    await settle();
     expect(x.position).toHaveBeenCalledTimes(2);
+    expect(x.started()).toBe(asked);
     expect(services.requests('get-time-zone')).toHaveLength(1);
   });
 
@@ -293,8 +310,8 @@ describe('refresh every minute', () => {
     const second = x.c.onShow();
     await Promise.all([first, second]);
     await waitFor(() => x.ended() >= 3);
+    // each running refresh asks for a position in the tick itself
     jest.advanceTimersByTime(REFRESH_MS);
-    await settle(30);
     expect(x.position).toHaveBeenCalledTimes(3);
     x.c.onClose();
   });
@@ -306,9 +323,9 @@ describe('refresh every minute', () => {
     x.c.onClose();
     await showing;
     jest.advanceTimersByTime(3 * REFRESH_MS);
-    await settle(20);
+    await settle();
     expect(x.position).toHaveBeenCalledTimes(1);
-    expect(x.ended()).toBe(0);
+    expect(x.started()).toBe(0);
   });
 });
 
@@ -325,7 +342,7 @@ describe('area check', () => {
     const x = await screenFor(setup);
     await x.c.onShow();
     await waitFor(() => x.ended() >= (expected.asked ? 3 : 2));
-    await settle(30);
+    expect(x.started()).toBe(expected.asked ? 3 : 2);
     const toasts = x.deps.notices.toasts.map((t) => [t.text, t.duration]);
     expect(toasts).toEqual(expected.toast ? [expected.toast] : []);
     expect(x.deps.notices.toasts.every((t) => t.type === 'danger')).toBe(true);
@@ -341,7 +358,7 @@ describe('area check', () => {
     const x = await screenFor({ session: false, geofence: null, overrides: { store } });
     await x.c.onShow();
     await waitFor(() => x.ended() >= 2);
-    await settle(20);
+    expect(x.started()).toBe(2);
     expect(x.deps.notices.toasts.map((t) => [t.text, t.duration])).toEqual([[TEXTS.localError, 3000]]);
     expect(services.requests('absensi/status')).toEqual([]);
     x.c.onClose();
@@ -386,7 +403,7 @@ describe('area check', () => {
     await check;
     expect(reads).toHaveBeenCalledTimes(CHECK_RETRY_LIMIT);
     expect(x.deps.logs.filter((l) => l[0] === TEXTS.missingCoordinate)).toHaveLength(CHECK_RETRY_LIMIT);
-    expect(x.ended()).toBe(0);
+    expect(x.started()).toBe(0);
 
     reads.mockClear();
     const again = x.c._getInfoData();
@@ -549,12 +566,12 @@ describe('history and report', () => {
       [formMonth, '2020'],
       ['01', '2020'],
     ]);
-    // The earlier clock requests of long ago: a clock-in and a clock-out at the same second.
+    // The clock-in and clock-out of long ago.
     expect(x.s().dataReports).toContainEqual({
-      data: expect.objectContaining({ DATANG: '01/02/2020 08:00:00', PULANG: '01/02/2020 08:00:00' }),
+      data: expect.objectContaining({ DATANG: '01/02/2020 08:00:00', PULANG: '01/02/2020 17:00:00' }),
       dateAbsent: '02',
       timeClockIn: '08:00:00',
-      timeClockOut: '08:00:00',
+      timeClockOut: '17:00:00',
     });
     expect(x.s().modalLoadingVisible).toBe(false);
     x.c.onClose();

@@ -4,6 +4,7 @@ import { authToken, login } from '../../services/account';
 import { createDetailReportController } from './detail-report-controller';
 import { createRecordController } from './record-controller';
 import { reportRow } from './report';
+import { trDateInstant } from '../../../local-services/src/routes/attendance';
 import { seededDataDir } from '../../../local-services/test/seed-template';
 
 let services: LocalServices;
@@ -14,7 +15,10 @@ async function record(tipe: '1' | '2', trDate: string) {
   const fd = new FormData();
   fd.append('GAMBAR', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'x.jpg');
   for (const [k, v] of [['LOKASI', 'Jl. Enggano'], ['PROGRAME_NAME', 'Android 14'], ['TR_DATE', trDate], ['KOMENTAR', 'null'], ['LAT', '-6.1'], ['LNG', '106.8'], ['TIPE', tipe]]) fd.append(k, v);
+  // The service's clock shows that time in Jakarta, so a date of the past is taken.
+  services.setClock(trDateInstant(trDate, 7 * 3600));
   const r = await fetch(`${services.url}/mytavro/web/absensi/doabsen`, { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: fd });
+  services.setClock(null);
   if (r.status !== 200) throw new Error(await r.text());
 }
 
