@@ -151,3 +151,10 @@ main{max-width:860px;margin:24px auto;padding:0 16px}
 </style></head>
 <body><header><h1>${escapeHtml(title)}</h1></header><main>${body}</main></body></html>`;
 }
+
+/** The `page` query of the paged lists: 1 when absent, and page 0 is the first page as well. */
+export function pageParam(raw: unknown): number {
+  if (raw === undefined) return 1;
+  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) throw new HttpError(400, 'Parameter page tidak valid.');
+  return Math.max(1, Number(raw));
+}

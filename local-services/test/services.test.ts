@@ -124,7 +124,6 @@ describe('topic/latest', () => {
 
   it.each([
     ['a type out of range', '9', '1'],
-    ['a page of zero', '4', '0'],
     ['a page that is no number', '4', 'x'],
   ])('refuses %s', async (_label, type, page) => {
     const a = await latest(type, page);

@@ -6,7 +6,7 @@ import type { Ctx } from '../server';
 import { requireAuthKey } from '../auth';
 import { AVATAR_PATH } from './account';
 import { BOARD_BASE, TOPIC_SELECT, topicRecord } from './board';
-import { HttpError, fileUrl, originOf, parseWireDate } from '../wire';
+import { HttpError, fileUrl, originOf, pageParam, parseWireDate } from '../wire';
 
 export const DIRECTORY_PAGE_SIZE = 10;
 
@@ -30,14 +30,6 @@ export function directoryRecord(row: DirectoryRow, origin: string): Record<strin
     BRANCH: row.BRANCH,
     AVATAR: fileUrl(origin + AVATAR_PATH, row.avatar_file) ?? '',
   };
-}
-
-/** Page 0 is answered as the first page; anything that is not a small whole number is refused. */
-function directoryPage(request: FastifyRequest): number {
-  const raw = (request.query as Record<string, unknown>).page;
-  if (raw === undefined) return 1;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) throw new HttpError(400, 'Parameter page tidak valid.');
-  return Math.max(1, Number(raw));
 }
 
 /** LIKE pattern for a text taken literally: its own % and _ match only themselves. */
@@ -147,7 +139,7 @@ export function registerBoardFormRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(`${BOARD_BASE}account/all`, async (request) => {
     requireAuthKey(db, request);
-    const page = directoryPage(request);
+    const page = pageParam((request.query as Record<string, unknown>).page);
     const rows = db
       .prepare(`${DIRECTORY} ORDER BY NAME COLLATE NOCASE, IDACCOUNT LIMIT ? OFFSET ?`)
       .all(DIRECTORY_PAGE_SIZE, (page - 1) * DIRECTORY_PAGE_SIZE) as DirectoryRow[];
@@ -161,7 +153,7 @@ export function registerBoardFormRoutes(app: FastifyInstance, ctx: Ctx): void {
     const raw = (request.query as Record<string, unknown>).query;
     const query = typeof raw === 'string' ? raw : '';
     if (query.length > MAX_QUERY) throw new HttpError(400, 'Kata pencarian terlalu panjang.');
-    const page = directoryPage(request);
+    const page = pageParam((request.query as Record<string, unknown>).page);
     const rows = db
       .prepare(
         `${DIRECTORY} AND (NAME LIKE @q ESCAPE '\\' OR NIP LIKE @q ESCAPE '\\')

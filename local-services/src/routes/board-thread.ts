@@ -8,7 +8,7 @@ import { requireAuthKey, type AccountRow } from '../auth';
 import { AVATAR_PATH } from './account';
 import { BOARD_BASE, PAGE_SIZE, TOPIC_SELECT, TOPIC_VISIBLE, topicRecord } from './board';
 import { sendPush } from './push-relay';
-import { HttpError, fileUrl, formField, formFile, originOf, requireField, wireDate } from '../wire';
+import { HttpError, fileUrl, formField, formFile, originOf, pageParam, requireField, wireDate } from '../wire';
 
 const MAX_CONTENT = 4000;
 const MAX_NAME = 180;
@@ -91,12 +91,6 @@ function idOf(raw: unknown, what: string): number {
   return Number(text);
 }
 
-function pageOf(raw: unknown): number {
-  if (raw === undefined) return 1;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw) || Number(raw) < 1) throw new HttpError(400, 'Parameter page tidak valid.');
-  return Number(raw);
-}
-
 export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
@@ -119,7 +113,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     const { account } = requireAuthKey(db, request);
     const q = request.query as Record<string, unknown>;
     const topic = visibleTopic(idOf(q.idtopic, 'idtopic'), account);
-    return threadPage(topic.IDTOPIC, pageOf(q.page), origin(request));
+    return threadPage(topic.IDTOPIC, pageParam(q.page), origin(request));
   });
 
   app.post(`${BOARD_BASE}topic/createfeed`, async (request) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../server';
 import { requireAuthKey } from '../auth';
 import { AVATAR_PATH } from './account';
-import { HttpError, fileUrl, originOf, requireField, wireDate } from '../wire';
+import { HttpError, fileUrl, originOf, pageParam, requireField, wireDate } from '../wire';
 
 export const BOARD_BASE = '/bbs/web/';
 export const BOARD_IMAGE_PATH = `${BOARD_BASE}uploads/image/`;
@@ -64,10 +64,7 @@ export const TOPIC_VISIBLE = `t.deleted_at IS NULL AND (t.PRIVACY = '0' OR t.IDA
   OR EXISTS (SELECT 1 FROM topic_members m WHERE m.IDTOPIC = t.IDTOPIC AND m.IDACCOUNT = @viewer))`;
 
 function pageOf(request: FastifyRequest): number {
-  const raw = (request.query as Record<string, unknown>).page;
-  if (raw === undefined) return 1;
-  if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw) || Number(raw) < 1) throw new HttpError(400, 'Parameter page tidak valid.');
-  return Number(raw);
+  return pageParam((request.query as Record<string, unknown>).page);
 }
 
 export function registerBoardRoutes(app: FastifyInstance, ctx: Ctx): void {
