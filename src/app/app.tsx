@@ -8,11 +8,12 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { COLORS } from '../services/config';
+import { PAPER_SETTINGS } from '../common/paper-icons';
 import { DepsContext } from './deps-context';
 import { ActionSheetHost, appDeps, navController, NoticesHost } from './app-deps';
 import { navigationRef } from './navigation';
 import { INITIAL_ROUTE, ROUTES } from './routes';
-import { addressOfStack, linkingScreens } from './linking';
+import { addressOfStack, linkingScreens, startStateFromPath } from './linking';
 import { DevicePanel } from '../platform/web-device/device-panel';
 
 const Stack = createNativeStackNavigator();
@@ -27,6 +28,8 @@ export function App() {
     () => ({
       prefixes: [Linking.createURL('/'), 'mykestora://'],
       config: { screens: linkingScreens(ROUTES) },
+      // No address opens a screen directly: the start-up screen checks the session first, then opens it.
+      getStateFromPath: (path) => startStateFromPath(path, ROUTES),
       getPathFromState: (state) => addressOfStack(state.routes.map((r) => r.name), ROUTES),
     }),
     [],
@@ -34,7 +37,7 @@ export function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <DepsContext.Provider value={appDeps}>
             <ActionSheetHost>
             <View style={{ flex: 1 }}>

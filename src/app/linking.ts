@@ -14,6 +14,28 @@ export function linkingScreens(routes: RouteInfo[]): Record<string, string> {
   return screens;
 }
 
+/** What a cold start by address asks the start-up screen to open once the session is checked. */
+export type StartParams = { open?: string };
+
+/**
+ * Every address starts the app at the start-up screen, so its session check runs whatever was opened; the
+ * screen the address names (matched as the navigator matches it, ignoring case) goes along as a param.
+ */
+export function startStateFromPath(path: string, routes: RouteInfo[]): { routes: { name: string; params?: StartParams }[] } {
+  const screens = linkingScreens(routes);
+  const wanted = decodeSegment(path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '')).toLowerCase();
+  const open = Object.keys(screens).find((name) => name !== INITIAL_ROUTE && screens[name].toLowerCase() === wanted);
+  return { routes: [open ? { name: INITIAL_ROUTE, params: { open } } : { name: INITIAL_ROUTE }] };
+}
+
+function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /**
  * The address shown for a stack: the top-most route that can be opened by address. Routes that need params
  * (a topic, a form's callback) have none, so a reload never tries to rebuild them from the address bar.

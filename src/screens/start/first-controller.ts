@@ -8,6 +8,7 @@ import type { AuthUserSchema } from '../../store/types';
 import type { PushData } from '../../platform/push/types';
 import { serverLogout } from '../account/logout';
 import { deviceFields } from '../../common/device-fields';
+import type { StartParams } from '../../app/linking';
 
 export type FirstState = {
   accessToken: string | null;
@@ -37,10 +38,16 @@ export function parseTopicParams(params: unknown): Record<string, unknown> | nul
   return value as Record<string, unknown>;
 }
 
-/** Where the app starts, from the notification that launched it and whether a session is stored. */
-export function startRoute(notification: PushData | null, hasSession: boolean): RouteEntry[] {
+// Screens that a cold start by address never opens over Home: the start-up itself, the login, Home.
+const NOT_OPENED_BY_ADDRESS = new Set(['First', 'Login', 'Home']);
+
+/**
+ * Where the app starts, from the notification that launched it, whether a session is stored and the screen
+ * that the opening address asked for (over Home, as a notification's topic is opened).
+ */
+export function startRoute(notification: PushData | null, hasSession: boolean, asked?: string): RouteEntry[] {
   if (!hasSession) return [{ name: 'Login' }];
-  if (!notification) return [{ name: 'Home' }];
+  if (!notification) return asked && !NOT_OPENED_BY_ADDRESS.has(asked) ? [{ name: 'Home' }, { name: asked }] : [{ name: 'Home' }];
   const topic = parseTopicParams(notification.PARAMS);
   const type = typeof notification.TYPE === 'number' || typeof notification.TYPE === 'string' ? String(notification.TYPE) : '';
   if (topic && type === '1') return [{ name: 'Home' }, { name: 'DetailForum', params: { dataParam: topic } }];
@@ -62,7 +69,7 @@ export function sessionCheckOutcome(body: unknown, deviceId: string): 'valid' | 
   return String(last) === deviceId ? 'valid' : 'ended';
 }
 
-export function createFirstController(deps: Deps, _params?: unknown) {
+export function createFirstController(deps: Deps, params?: StartParams) {
   const store = createStore<FirstState>(() => ({
     accessToken: null,
     authKey: null,
@@ -134,7 +141,7 @@ export function createFirstController(deps: Deps, _params?: unknown) {
     }
     const notification = await launchNotification();
     const again = await readSession();
-    deps.nav.reset(startRoute(notification, !!again));
+    deps.nav.reset(startRoute(notification, !!again, typeof params?.open === 'string' ? params.open : undefined));
   }
 
   return { store, onShow, checkSession, readSession };

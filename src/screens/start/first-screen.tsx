@@ -3,10 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../common/use-controller';
 import { Splash } from '../../assets/splash';
 import { createFirstController } from './first-controller';
+import type { StartParams } from '../../app/linking';
 
 /** Only the splash picture while the start-up decides where to go. */
-export function FirstScreen() {
-  useController(createFirstController, undefined);
+export function FirstScreen({ route }: { route?: { params?: StartParams } }) {
+  useController(createFirstController, route?.params);
   return (
     <View style={styles.root} testID="splash">
       <StatusBar style="light" />
