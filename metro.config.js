@@ -11,6 +11,13 @@ const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['local-services', 'e2e', 'dist', 'scripts', 'test', 'modules'].map(
   (d) => new RegExp('^' + escape(path.join(__dirname, d)) + '\\/.*'),
 );
+// Paper would bundle the 1.3 MB Material Community Icons font for its own icons; the app hands it
+// Material Icons instead (common/paper-icons.tsx), so Paper's optional import of that font is left empty.
+const PAPER_ICON_FONTS = /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_FONTS.test(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 // The app config (settings included) is inlined into the bundle while transforming, which the
 // transform cache does not see: key the cache by it. The cache lives in this checkout, not in the
 // system's temp folder that every clone on the machine would share.

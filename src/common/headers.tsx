@@ -1,7 +1,7 @@
 // The two shared header bars. The status bar takes the bar's colour: the bar reaches under it.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS } from '../services/config';
 import { Logo } from '../assets/logo';

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native
 import { Button, Dialog, Text } from 'react-native-paper';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { COLORS } from '../services/config';

@@ -1,6 +1,6 @@
 // Where no map can be drawn: the marker's title and position on a plain card.
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PointMapProps } from './types';
 
 export function coordinateText(n: number): string {

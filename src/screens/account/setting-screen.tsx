@@ -1,13 +1,17 @@
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../common/use-controller';
 import { COLORS } from '../../services/config';
 import { createSettingController, SETTING_ROWS, type SettingRow } from './setting-controller';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function BackIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} />;
+}
 type Item = Extract<SettingRow, { kind: 'item' }>;
 
 function Entry({ row, onPress, last }: { row: Item; onPress: () => void; last: boolean }) {
@@ -37,7 +41,8 @@ export function SettingScreen() {
       {/* A light bar: the screen under it may have asked for light status-bar content. */}
       <StatusBar style="dark" />
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction onPress={c._goBack} testID="setting-back" />
+        {/* Paper's BackAction draws from a font the app does not ship; the same arrow from Material Icons. */}
+        <Appbar.Action icon={BackIcon} onPress={c._goBack} testID="setting-back" accessibilityLabel="Kembali" />
         <Appbar.Content title="Setting" titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView>

@@ -1,7 +1,7 @@
 // Pieces the attendance screens share: tab strips, record entries, report rows and the drop-down picker.
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { COLORS } from '../../services/config';
 import { entryView, type AttendanceRecord, type PickerItem, type ReportDayRow } from './report';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { createFakeLocationController, FAKE_LOCATION_TEXTS as T } from './fake-location-controller';

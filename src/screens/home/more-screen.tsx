@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { hasRoute } from '../../app/routes';

@@ -1,7 +1,7 @@
 // Small pieces the board's screens share.
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NoAvatar } from '../../assets/no-avatar';
 
 /** A round avatar; the no-avatar picture stands while the picture loads, and stays when it cannot be loaded. */
