@@ -210,11 +210,10 @@ describe('launcher, voting site and settings', () => {
     await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('home-last-activity').count()).toBe(0);
 
-    // Without a stored user the Vote tile says so and opens nothing.
+    // Nor does a cold start by a screen's address open that screen.
     await openApp(page, '/More');
-    await page.getByTestId('more-tile-5').click();
-    await expectText(toast(page), 'Data pengguna tidak ditemukan.');
-    expect(await page.getByTestId('web-view').count()).toBe(0);
+    await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('more-tile-5').count()).toBe(0);
 
     // The settings logout tells the services nothing: sign in and out once more, so the account is free for other phones.
     await openApp(page);

@@ -2,7 +2,7 @@
 // one record, the out-of-radius refusal and the fake-location screen.
 import type { Browser, Page } from 'playwright-core';
 import { jakartaParts } from '../local-services/src/wire';
-import { BASE_URL, clearFaults, launchBrowser, newPhone, screenshot, services, setDevice } from './support';
+import { BASE_URL, clearFaults, launchBrowser, newPhone, screenshot, services, servicesDb, setDevice } from './support';
 
 jest.setTimeout(180_000);
 
@@ -78,25 +78,20 @@ async function phoneKey(): Promise<string> {
   return key;
 }
 
-/** Makes budi's last event a clock-out of two evenings ago, so that the next one is a clock-in. */
+/**
+ * Makes budi's last event a clock-out of two evenings ago, so that the next one is a clock-in. Written
+ * straight into the services' store: the service takes no clock request dated far from its own clock.
+ */
 async function clockedOutEarlier(key: string): Promise<void> {
   const status = await services('/mytavro/web/absensi/status', { method: 'POST', headers: { Authorization: `Bearer ${key}` } });
   if (((await status.json()) as { tipe?: string }).tipe === '2') return;
   const p = jakartaParts(Date.now() - 2 * 24 * 3600 * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
-  const fd = new FormData();
-  fd.append('GAMBAR', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'photo_absen.jpg');
-  for (const [k, v] of [
-    ['LOKASI', 'Jl. Enggano No. 5, Tj. Priok'],
-    ['PROGRAME_NAME', 'Android 14'],
-    ['TR_DATE', `${pad(p.month)}/${pad(p.day)}/${p.year} 17:30:00`],
-    ['KOMENTAR', 'null'],
-    ['LAT', '-6.1041'],
-    ['LNG', '106.8862'],
-    ['TIPE', '2'],
-  ]) fd.append(k, v);
-  const r = await services('/mytavro/web/absensi/doabsen', { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: fd });
-  if (r.status !== 200) throw new Error(`clock-out failed: ${await r.text()}`);
+  const now = Date.now();
+  servicesDb()
+    .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, PROGRAME_NAME, created_at)
+      VALUES (1001, '2', ?, ?, 'Jl. Enggano No. 5, Tj. Priok', '-6.1041', '106.8862', 'null', 'Android 14', ?)`)
+    .run(now, `${pad(p.month)}/${pad(p.day)}/${p.year} 17:30:00`, now);
 }
 
 async function recorded(endpoint: string): Promise<{ form?: { name: string; value?: string; filename?: string; contentType?: string; size?: number }[] }[]> {
@@ -211,9 +206,10 @@ describe('My Tavro report tab', () => {
       await page.waitForTimeout(500);
       expect(await loads()).toHaveLength(n);
     };
-    const now = new Date();
-    const month = String(now.getMonth() + 1).padStart(2, '0');
-    const year = String(now.getFullYear());
+    // The phone's month, in its own zone.
+    const now = jakartaParts(Date.now());
+    const month = String(now.month).padStart(2, '0');
+    const year = String(now.year);
 
     await page.getByTestId('attendance-tabs-1').click();
     await settled(1);

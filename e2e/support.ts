@@ -28,6 +28,12 @@ afterAll(async () => {
   running = undefined;
 });
 
+/** The store of this file's services, for fixtures the services' own rules would refuse. */
+export const servicesDb = (): LocalServices['db'] => {
+  if (!running) throw new Error('the local services of this test file are not started');
+  return running.db;
+};
+
 export const BASE_URL = (): string => {
   if (!running) throw new Error('the local services of this test file are not started');
   return running.url;
@@ -57,7 +63,9 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A new phone: its own storage, with the device simulator set before the app loads (first load only). */
 export async function newPhone(browser: Browser, device: SimulatedDevice): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  // The phone runs on the time zone of where it stands (Jakarta by default): the attendance service reads
+  // the clock's date in the zone of the clock's position.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, timezoneId: 'Asia/Jakarta' });
   const settings = { locationServices: true, online: true, lat: -6.1045, lng: 106.8865, mocked: false, ...device };
   await context.addInitScript(
     ({ key, d }) => {

@@ -1,0 +1,122 @@
+// Cold starts by a screen's address: every one goes through the start-up screen's session check first,
+// then opens the screen over Home; without a session it leads to the login; a session taken over
+// elsewhere ends with "Session Habis".
+import type { Browser, Page } from 'playwright-core';
+import { BASE_URL, clearFaults, expectText, launchBrowser, newPhone, services } from './support';
+
+jest.setTimeout(180_000);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await clearFaults();
+});
+
+/** Each address with an element that only its own screen shows. */
+const SCREENS: [string, (p: Page) => ReturnType<Page['getByTestId']>][] = [
+  ['/Home', (p) => p.getByTestId('home-tile-mytavro')],
+  ['/Forum', (p) => p.getByTestId('topic-list-Forum')],
+  ['/Profile', (p) => p.getByTestId('profile-nip')],
+  ['/More', (p) => p.getByTestId('more-tile-1')],
+  ['/Setting', (p) => p.getByTestId('setting-back')],
+];
+
+async function recorded(endpoint: string): Promise<{ form?: { name: string; value?: string }[]; headers: Record<string, string> }[]> {
+  return (await (await services(`/__test/requests?endpoint=${encodeURIComponent(endpoint)}`)).json()) as never;
+}
+
+/** Waits until the services have recorded `n` requests to the endpoint. */
+async function requestsReach(endpoint: string, n: number): Promise<void> {
+  const end = Date.now() + 20_000;
+  while ((await recorded(endpoint)).length < n) {
+    if (Date.now() > end) throw new Error(`expected ${n} requests to ${endpoint}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function signIn(page: Page, user: string) {
+  await page.goto(BASE_URL() + '/');
+  await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill('kestora123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+}
+
+const alertBox = (page: Page) => page.getByTestId('alert');
+
+describe('a cold start by address', () => {
+  it('with a session: the session check and the area sync run, then the screen opens over Home', async () => {
+    const { context, page } = await newPhone(browser, { deviceId: 'cold-sari', deviceName: 'Pixel Cold' });
+    await signIn(page, 'sari');
+    for (const [path, shown] of SCREENS) {
+      const checks = (await recorded('account/token')).length;
+      const syncs = (await recorded('absensi/getusergeo')).length;
+      await page.goto(BASE_URL() + path);
+      await shown(page).waitFor({ timeout: 30_000 });
+      await requestsReach('account/token', checks + 1);
+      await requestsReach('absensi/getusergeo', syncs + 1);
+      const check = (await recorded('account/token'))[checks];
+      expect([path, check.form?.find((f) => f.name === 'DEVICEID')?.value]).toEqual([path, 'cold-sari']);
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(await alertBox(page).count()).toBe(0);
+    }
+    // The last one, the settings, stands over Home: its back control shows the home screen.
+    await page.getByTestId('setting-back').click();
+    await page.getByTestId('home-tile-mytavro').waitFor({ timeout: 10_000 });
+    await page.getByText('Profile', { exact: true }).last().click();
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it.each(SCREENS.map(([path]) => [path]))('without a session, %s leads to the login and asks nothing', async (path) => {
+    const { context, page } = await newPhone(browser, { deviceId: `cold-none${path.replace('/', '-')}`, deviceName: 'Pixel None' });
+    const checks = (await recorded('account/token')).length;
+    await page.goto(BASE_URL() + path);
+    await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    const shown = SCREENS.find(([p]) => p === path)?.[1] as (p: Page) => ReturnType<Page['getByTestId']>;
+    expect(await shown(page).count()).toBe(0);
+    expect(await recorded('account/token')).toHaveLength(checks);
+    await context.close();
+  });
+
+  it('with a session bound to another phone since: "Session Habis" over the asked screen, then the login', async () => {
+    const a = await newPhone(browser, { deviceId: 'cold-budi-A', deviceName: 'Pixel A' });
+    await signIn(a.page, 'budi');
+
+    // Phone B takes the account over through the switch e-mail, from outside.
+    const basic = 'Basic ' + Buffer.from('budi:kestora123').toString('base64');
+    const login = (await (await services('/mykestora/web/auth', { method: 'POST', headers: { Authorization: basic } })).json()) as { ACCESSTOKEN: string };
+    const form = () => {
+      const fd = new FormData();
+      for (const [k, v] of [['DEVICEID', 'cold-budi-B'], ['DEVICENAME', 'Galaxy B'], ['DEVICE', 'Android 14'], ['FBTOKEN', 'null']]) fd.append(k, v);
+      return fd;
+    };
+    const bearer = { Authorization: `Bearer ${login.ACCESSTOKEN}` };
+    await services('/mykestora/web/account/token', { method: 'POST', headers: bearer, body: form() });
+    expect((await services('/mykestora/web/account/sendemail', { method: 'POST', headers: bearer, body: form() })).status).toBe(200);
+    const [mail] = (await (await services('/__test/outbox')).json()) as { link: string }[];
+    expect((await fetch(mail.link)).status).toBe(200);
+
+    for (const path of ['/Forum', '/Profile']) {
+      await a.page.goto(BASE_URL() + path);
+      await expectText(alertBox(a.page), 'Session Habis');
+      await expectText(alertBox(a.page), 'Akun Anda terdeteksi melakukan login pada perangkat lain.');
+    }
+    // The alert stands over the screen asked last until "OK".
+    expect(await a.page.getByTestId('profile-nip').count()).toBe(1);
+    await alertBox(a.page).getByText('OK', { exact: true }).click();
+    await a.page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    // Signed out for good: the next cold start by address is the login again.
+    await a.page.goto(BASE_URL() + '/More');
+    await a.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    expect(await a.page.getByTestId('more-tile-1').count()).toBe(0);
+    await a.context.close();
+  });
+});
