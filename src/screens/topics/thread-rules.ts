@@ -109,3 +109,61 @@ export function pushedMessage(data: unknown, idTopic: unknown): Rec | null {
 export function messageRowKey(m: Rec, index: number): string {
   return `${textOf(m.IDFEED)}-${index}`;
 }
+
+/** Everything one thread row draws, so that a memoised row needs nothing else. */
+export type ThreadRow = MessageRowView & {
+  key: string;
+  index: number;
+  idAccount: unknown;
+  pictureUri: string | null;
+  /** Only where the avatar is drawn (others' first row of a run), with its minute cache-buster. */
+  avatarUri: string | null;
+};
+
+export type ThreadRowsInput = { messages: readonly Rec[]; viewerId: unknown; imageBase: string; nowMs: number };
+export type ThreadRowsModel = { input: ThreadRowsInput; rows: ThreadRow[] };
+
+const minuteOf = (ms: number) => Math.floor(ms / 60000);
+
+function rowOf(input: ThreadRowsInput, index: number): ThreadRow {
+  const m = input.messages[index];
+  const view = messageRowView(input.messages, index, input.viewerId);
+  return {
+    ...view,
+    key: messageRowKey(m, index),
+    index,
+    idAccount: m.IDACCOUNT,
+    pictureUri: messagePictureUri(input.imageBase, m),
+    avatarUri: !view.own && view.showAvatar ? messageAvatarUri(m, input.nowMs) : null,
+  };
+}
+
+function sameRow(a: ThreadRow, b: ThreadRow): boolean {
+  for (const k of Object.keys(a) as (keyof ThreadRow)[]) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+/**
+ * The rows of a thread. A row whose view is unchanged keeps its previous object, so a memoised row
+ * draws again only when its own data (or its avatar's minute) changed. A row's view depends on its
+ * message and both neighbours: where those are the same records as before, nothing is recomputed,
+ * which keeps an older page arriving at the far end cheap.
+ */
+export function threadRows(input: ThreadRowsInput, prev: ThreadRowsModel | null): ThreadRowsModel {
+  const p = prev && prev.input.viewerId === input.viewerId && prev.input.imageBase === input.imageBase ? prev : null;
+  const sameMinute = p !== null && minuteOf(p.input.nowMs) === minuteOf(input.nowMs);
+  if (p && sameMinute && p.input.messages === input.messages) return p;
+  const { messages } = input;
+  const pm = p?.input.messages;
+  const rows = messages.map((m, i): ThreadRow => {
+    const old = p?.rows[i];
+    if (old && pm && pm[i] === m && pm[i - 1] === messages[i - 1] && pm[i + 1] === messages[i + 1]) {
+      if (sameMinute || old.avatarUri === null) return old;
+      const avatarUri = messageAvatarUri(m, input.nowMs);
+      return avatarUri === old.avatarUri ? old : { ...old, avatarUri };
+    }
+    const fresh = rowOf(input, i);
+    return old && sameRow(old, fresh) ? old : fresh;
+  });
+  return { input, rows };
+}

@@ -330,6 +330,58 @@ describe('attachments', () => {
   });
 });
 
+describe('the newest end after the user\'s own send', () => {
+  type Send = (c: Awaited<ReturnType<typeof detailFor>>['c'], deps: Awaited<ReturnType<typeof detailFor>>['deps']) => Promise<void>;
+  it.each<[string, Send]>([
+    [
+      'a text',
+      (c) => {
+        c._setChat('Sudah sampai');
+        return c._sendMessage();
+      },
+    ],
+    [
+      'a file',
+      (c, deps) => {
+        deps.pickers.next.document = picked('notulen.txt', 'isi', 'text/plain');
+        return c.attachFile();
+      },
+    ],
+    [
+      'a picture',
+      (c, deps) => {
+        deps.pickers.next.image = picked('foto.png', png(), 'image/png');
+        return c.attachImage();
+      },
+    ],
+  ])('after %s sent from two pages back, the thread holds page 1 and is told to show its newest end once', async (_name, send) => {
+    const topic = await topicWith(25);
+    const { c, state, deps } = await detailFor(topic);
+    await c._handleLoadMore();
+    await c._handleLoadMore();
+    expect(state()).toMatchObject({ currentPage: 3, scrollToNewest: 0 });
+    c._onPushMessage({ MESSAGES: JSON.stringify({ IDFEED: '9100', IDTOPIC: String(topic.IDTOPIC), IDACCOUNT: '1002', NAME: 'Sari', CREATEDATE: '06/03/2024 09:15:00', CONTENT: 'Dari Sari' }) });
+    expect(state().scrollToNewest).toBe(0);
+    await send(c, deps);
+    expect(state()).toMatchObject({ currentPage: 1, scrollToNewest: 1 });
+    expect(state().dataMessages).toHaveLength(10);
+  });
+
+  it.each<[string, Fault]>([
+    ['a refused send', { kind: 'status', status: 500 }],
+    ['a dropped send', { kind: 'drop' }],
+  ])('stays where the reader is after %s', async (_name, fault) => {
+    const topic = await topicWith(12);
+    const { c, state } = await detailFor(topic);
+    await c._handleLoadMore();
+    services.fault('topic/createfeed', fault);
+    c._setChat('Tidak terkirim');
+    await c._sendMessage();
+    expect(state()).toMatchObject({ currentPage: 2, scrollToNewest: 0 });
+    expect(state().dataMessages).toHaveLength(12);
+  });
+});
+
 describe('files and pictures', () => {
   it.each([
     ['a stored name', 'laporan_akhir_2.pdf', ['/bbs/web/uploads/file/laporan_akhir_2.pdf']],

@@ -12,7 +12,7 @@ import type { AuthUserSchema } from '../../store/types';
 import type { PickedFile } from '../../platform/pickers/types';
 import type { PushData } from '../../platform/push/types';
 import { contentUrl, isOpenableContent, isRecord, textOf, topicDateText, withMinuteBuster, type Rec } from './topic-format';
-import { messagePage, pushedMessage } from './thread-rules';
+import { messagePage, pushedMessage, threadRows, type ThreadRowsModel } from './thread-rules';
 import { moreSheetFor, takesComments, VIEWER_SHEET, type MoreOption } from './topic-actions';
 
 export type DetailRoute = 'DetailForum' | 'DetailEvent' | 'DetailNews' | 'DetailVote';
@@ -134,6 +134,8 @@ export type TopicDetailState = {
   fileName: string | null;
   fileUri: string | null;
   fileType: string | null;
+  /** Grows with each of the user's own sends that reached the thread: the thread then shows its newest end. */
+  scrollToNewest: number;
 };
 
 export const initialTopicDetailState: TopicDetailState = {
@@ -161,6 +163,7 @@ export const initialTopicDetailState: TopicDetailState = {
   fileName: null,
   fileUri: null,
   fileType: null,
+  scrollToNewest: 0,
 };
 
 export type TopicDetailParams = { dataParam?: unknown; onRefresh?: unknown };
@@ -292,7 +295,7 @@ export function createTopicDetailController<X extends object = Record<never, nev
   function applyFirstPage(body: unknown): boolean {
     const list = messagePage(body);
     if (!list) return false;
-    set({ currentPage: 1, dataMessages: list } as Partial<S>);
+    set((s) => ({ currentPage: 1, dataMessages: list, scrollToNewest: s.scrollToNewest + 1 }) as Partial<S>);
     return true;
   }
 
@@ -448,6 +451,20 @@ export function createTopicDetailController<X extends object = Record<never, nev
   /** While the loading modal is up the back key does nothing. */
   function _modalLoadingBack(): void {}
 
+  // ---- the rows as drawn ----
+
+  let rowsModel: ThreadRowsModel | null = null;
+
+  /** The thread's row models for the current messages and minute; unchanged rows keep their objects. */
+  function threadRowModels() {
+    const s = get();
+    rowsModel = threadRows(
+      { messages: s.dataMessages, viewerId: s.authUser?.IDACCOUNT ?? null, imageBase: deps.config.BBS_API_URL_CONTENT_IMAGE, nowMs: deps.clock.now() },
+      rowsModel,
+    );
+    return rowsModel.rows;
+  }
+
   // ---- life ----
 
   async function onShow(): Promise<void> {
@@ -510,8 +527,8 @@ export function createTopicDetailController<X extends object = Record<never, nev
     _asyncDeleteTopic,
     _modalLoadingBack,
     _goBack,
+    threadRowModels,
     headerView: () => detailHeaderView(topic, deps.clock.now()),
-    now: () => deps.clock.now(),
   };
   return base;
 }

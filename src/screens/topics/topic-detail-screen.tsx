@@ -1,4 +1,5 @@
-import { ActivityIndicator, FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, Image, type ListRenderItemInfo, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,9 +7,9 @@ import { useStore } from 'zustand';
 import type { Deps } from '../../app/deps';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
-import { COLORS } from '../../services/config';
-import { contentUrl, type Rec } from './topic-format';
-import { messageAvatarUri, messagePictureUri, messageRowKey, messageRowView } from './thread-rules';
+import { COLORS } from '../../common/theme';
+import { contentUrl } from './topic-format';
+import type { ThreadRow } from './thread-rules';
 import {
   createTopicDetailController,
   DETAIL_KINDS,
@@ -107,24 +108,24 @@ function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
   );
 }
 
-function MessageRow({ c, messages, index, viewerId }: { c: AnyDetail; messages: Rec[]; index: number; viewerId: unknown }) {
-  const m = messages[index];
-  const row = messageRowView(messages, index, viewerId);
-  const pictureUri = messagePictureUri(c.deps.config.BBS_API_URL_CONTENT_IMAGE, m);
-  const avatarUri = messageAvatarUri(m, c.now());
+type RowActions = Pick<AnyDetail, '_imageViewer' | '_openFile' | '_openProfile'>;
+
+/** One thread row; it draws again only when its own row object changes. */
+const MessageRow = memo(function MessageRow({ row, actions }: { row: ThreadRow; actions: RowActions }) {
+  const { pictureUri, avatarUri } = row;
   const picture = pictureUri ? (
-    <Pressable onPress={() => c._imageViewer(pictureUri)} testID="message-picture">
+    <Pressable onPress={() => actions._imageViewer(pictureUri)} testID="message-picture">
       <Image source={{ uri: pictureUri }} style={styles.thumb} resizeMode="cover" />
     </Pressable>
   ) : null;
   const file = row.fileName ? (
-    <Text style={row.own ? styles.ownFile : styles.otherFile} onPress={() => c._openFile(row.fileName)} testID="message-file">
+    <Text style={row.own ? styles.ownFile : styles.otherFile} onPress={() => actions._openFile(row.fileName)} testID="message-file">
       {row.fileName}
     </Text>
   ) : null;
 
   return (
-    <View testID={`message-${index}`}>
+    <View testID={`message-${row.index}`}>
       {row.dateSeparator !== null ? (
         <View style={styles.separator}>
           <Text style={styles.separatorText}>{row.dateSeparator}</Text>
@@ -143,7 +144,7 @@ function MessageRow({ c, messages, index, viewerId }: { c: AnyDetail; messages: 
         <View style={styles.otherLine}>
           <View style={styles.avatarColumn}>
             {row.showAvatar ? (
-              <Pressable onPress={() => c._openProfile(m.IDACCOUNT)} testID="message-avatar" accessibilityRole="imagebutton">
+              <Pressable onPress={() => actions._openProfile(row.idAccount)} testID="message-avatar" accessibilityRole="imagebutton">
                 {avatarUri ? <AvatarImage uri={avatarUri} size={32} /> : <PersonIcon size={32} />}
               </Pressable>
             ) : null}
@@ -164,28 +165,41 @@ function MessageRow({ c, messages, index, viewerId }: { c: AnyDetail; messages: 
       ) : null}
     </View>
   );
-}
+});
+
+const rowKey = (row: ThreadRow) => row.key;
 
 function Thread({ c }: { c: AnyDetail }) {
   const state = useStore(c.store);
-  const viewerId = state.authUser?.IDACCOUNT ?? null;
+  const rows = c.threadRowModels();
+  const listRef = useRef<FlatList<ThreadRow>>(null);
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<ThreadRow>) => <MessageRow row={item} actions={c} />, [c]);
+  const onEndReached = useCallback(() => void c._handleLoadMore(), [c]);
+  const showMore = state.loadingMore && state.dataMessages.length >= 10;
+  const footer = useMemo(() => (showMore ? <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" /> : null), [showMore]);
 
-  function renderFooter() {
-    if (!state.loadingMore || state.dataMessages.length < 10) return null;
-    return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" />;
-  }
+  // After the user's own send the newest end comes into view, however far back the thread was read.
+  useEffect(() => {
+    if (state.scrollToNewest > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [state.scrollToNewest]);
 
   function _renderMsgContent() {
     if (state.loading) return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.fill} testID="thread-loading" />;
+    // A page of the thread is 10 messages; a small window keeps few rows mounted while reading back.
     return (
       <FlatList
+        ref={listRef}
         inverted
-        data={state.dataMessages}
-        keyExtractor={messageRowKey}
-        renderItem={({ index }) => <MessageRow c={c} messages={state.dataMessages} index={index} viewerId={viewerId} />}
-        ListFooterComponent={renderFooter}
-        onEndReached={() => void c._handleLoadMore()}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        ListFooterComponent={footer}
+        onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        updateCellsBatchingPeriod={40}
+        windowSize={7}
         contentContainerStyle={styles.threadContent}
         testID="thread"
       />

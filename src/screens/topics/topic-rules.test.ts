@@ -1,5 +1,5 @@
 import { commentCountText, contentUrl, isOpenableContent, sameId, topicDateText, withMinuteBuster } from './topic-format';
-import { messageRowView, pushedMessage } from './thread-rules';
+import { messageRowView, pushedMessage, threadRows, type ThreadRowsInput } from './thread-rules';
 import { moreSheetFor, takesComments } from './topic-actions';
 import { acordionOf, DETAIL_KINDS, eventLines, storedFileName, uploadStored } from './topic-detail-controller';
 import { memberRowView, profileAvatarView } from './member-controllers';
@@ -144,6 +144,57 @@ describe('thread rows: date separators, avatars and time labels', () => {
     ['someone else', '1002', false],
   ])('a message from %s is the viewer’s own: %p', (_name, account, own) => {
     expect(messageRowView([msg(1, 'Budi', '06/03/2024 09:15:00', account as number)], 0, 1001).own).toBe(own);
+  });
+});
+
+describe('thread row models: a row keeps its object while its view is unchanged', () => {
+  const at = (hh: number, mm: number) => new Date(2024, 5, 3, hh, mm, 20).getTime();
+  const withAvatar = (m: ReturnType<typeof msg>) => ({ ...m, AVATAR: `http://h/a/${m.IDFEED}.jpg` });
+  // Newest first: Rina's run of two at 09:15, Budi's own at 09:14, Andi alone at 09:13.
+  const page1 = [
+    withAvatar(msg(6, 'Rina', '06/03/2024 09:15:40')),
+    withAvatar(msg(5, 'Rina', '06/03/2024 09:15:10')),
+    withAvatar(msg(4, 'Budi', '06/03/2024 09:14:00', 1001)),
+    withAvatar(msg(3, 'Andi', '06/03/2024 09:13:00')),
+  ];
+  // The older page begins with Andi in the same minute: his row above loses its avatar.
+  const page2 = [withAvatar(msg(2, 'Andi', '06/03/2024 09:13:00')), withAvatar(msg(1, 'Sari', '06/02/2024 17:00:00'))];
+  const base = (messages: ThreadRowsInput['messages'], nowMs = at(10, 1), viewerId: unknown = 1001): ThreadRowsInput => ({
+    messages,
+    viewerId,
+    imageBase: 'http://h/img/',
+    nowMs,
+  });
+
+  it.each<[string, ThreadRowsInput, boolean[]]>([
+    ['the same messages in the same minute', base(page1, at(10, 1)), [true, true, true, true]],
+    ['the same messages a minute later: only rows drawing an avatar redraw', base(page1, at(10, 2)), [true, false, true, false]],
+    ['an older page at the far end: only the old last row is looked at again, and it changed', base([...page1, ...page2]), [true, true, true, false, false, false]],
+    ['a pushed message at the near end: every position, so every key, moves', base([withAvatar(msg(7, 'Sari', '06/03/2024 09:16:00')), ...page1]), [false, false, false, false, false]],
+    ['another viewer', base(page1, at(10, 1), 2000), [false, false, false, false]],
+  ])('%s', (_name, next, reused) => {
+    const first = threadRows(base(page1), null);
+    const second = threadRows(next, first);
+    expect(second.rows.map((row, i) => row === first.rows[i])).toEqual(reused);
+    // Whatever was reused, every row equals a fresh computation.
+    expect(second.rows).toEqual(threadRows(next, null).rows);
+  });
+
+  it('draws each row from its own message, key and position, the avatar with its minute', () => {
+    const { rows } = threadRows(base([...page1, ...page2], at(10, 7)), null);
+    expect(rows.map((r) => [r.key, r.index, r.own, r.showAvatar, r.avatarUri])).toEqual([
+      ['6-0', 0, false, false, null],
+      ['5-1', 1, false, true, 'http://h/a/5.jpg?d=3&h=10&m=7'],
+      ['4-2', 2, true, true, null],
+      ['3-3', 3, false, false, null],
+      ['2-4', 4, false, true, 'http://h/a/2.jpg?d=3&h=10&m=7'],
+      ['1-5', 5, false, true, 'http://h/a/1.jpg?d=3&h=10&m=7'],
+    ]);
+  });
+
+  it('gives a picture message its address under the image base', () => {
+    const { rows } = threadRows(base([{ ...msg(9, 'Rina', '06/03/2024 09:15:00'), IMAGE: 'foto gudang.png' }]), null);
+    expect(rows[0]).toMatchObject({ pictureUri: 'http://h/img/foto%20gudang.png', imageName: 'foto gudang.png', content: 'm9' });
   });
 });
 
