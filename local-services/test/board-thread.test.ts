@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LocalServices } from '../src/server';
 import { SEEDED } from '../src/seed-board';
-import { BBS, WIRE_DATE, call, device, startForTest } from './helpers';
+import { BBS, WIRE_DATE, call, device, startForTest, until } from './helpers';
 
 let s: LocalServices;
 let dataDir: string;
@@ -201,8 +201,10 @@ describe('push relay', () => {
   it('holds a poll open until a message for its phone is stored, then hands it over once', async () => {
     await poll(relayTokens.sari); // takes what earlier tests left
     const started = Date.now();
+    const polls = s.requests('push/poll').length;
     const waiting = poll(relayTokens.sari, 5000);
-    await new Promise((r) => setTimeout(r, 150));
+    // the poll is held open once the relay has taken it in
+    await until(() => s.requests('push/poll').length > polls);
     await textMessage(SEEDED.budiForum, 'Cek push ke Sari');
     const a = await waiting;
     expect(Date.now() - started).toBeLessThan(4000);

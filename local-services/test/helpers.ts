@@ -7,6 +7,15 @@ export async function startForTest(opts: StartOptions = {}): Promise<LocalServic
   return startLocalServices({ port: 0, dataDir, testMode: true, ...opts });
 }
 
+/** Waits until the check holds (a recorded request, a stored row), polling briefly; fails after `timeoutMs`. */
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 export type Answer = { status: number; body: any; text: string; headers: Headers };
 
 export type Call = {

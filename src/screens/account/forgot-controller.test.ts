@@ -5,17 +5,12 @@ import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import { login } from '../../services/account';
 import { createLoginController } from './login-controller';
-import {
-  createForgotController,
-  LOGOUT_AFTER_CHANGE_FAILED_TEXT,
-  PASSWORD_CHANGED_TEXT,
-  WRONG_PASSWORD_TEXT,
-} from './forgot-controller';
+import { createForgotController } from './forgot-controller';
 
 const SHORT = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };
-const WRONG = { text: WRONG_PASSWORD_TEXT, type: 'danger', duration: 3000 };
-const CHANGED = { text: PASSWORD_CHANGED_TEXT, type: 'success', duration: 3000 };
-const LOGOUT_FAILED = { text: LOGOUT_AFTER_CHANGE_FAILED_TEXT, type: 'danger', duration: 3000 };
+const WRONG = { text: 'Password Salah', type: 'danger', duration: 3000 };
+const CHANGED = { text: 'Password Berhasil Diubah,Proses LogOut', type: 'success', duration: 3000 };
+const LOGOUT_FAILED = { text: 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen', type: 'danger', duration: 3000 };
 
 let services: LocalServices;
 
@@ -39,8 +34,8 @@ async function signedInPhone(): Promise<TestDeps> {
   await c.login();
   c.onClose();
   if (!(await deps.store.readSession())) throw new Error('sign-in failed');
-  await waitFor(() => services.requests('absensi/getusergeo').length > 0);
-  await new Promise((r) => setTimeout(r, 50));
+  // the geofence refresh of the sign-in runs on after it; it is through once the cache is written
+  await waitFor(async () => (await deps.store.readGeofence()) !== null);
   deps.nav.reset([{ name: 'Home' }, { name: 'Profile' }, { name: 'Forgot' }]);
   services.clearRequests();
   return deps;
@@ -121,7 +116,6 @@ describe('password change screen', () => {
     expect(logout.headers.authorization).toBe(`Bearer ${record?.AUTHKEY}`);
     expect(logout.form).toEqual([{ name: 'FBTOKEN', value: record?.FBTOKEN }]);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
-    await new Promise((r) => setTimeout(r, 20));
     expect(await deps.store.readSession()).toBeNull();
     expect(await canSignIn(deps, 'kestora123')).toBe(false);
     expect(await canSignIn(deps, 'rahasia-baru')).toBe(true);

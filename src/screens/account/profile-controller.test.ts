@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
-import { createTestDeps, settle, waitFor } from '../../app/test-deps';
+import { createTestDeps, waitFor } from '../../app/test-deps';
 import { authToken, login } from '../../services/account';
 import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
 import type { PickedFile } from '../../platform/pickers/types';
@@ -228,7 +228,6 @@ describe('logout', () => {
     expect(sent.headers.authorization).toBe(`Bearer ${r.AUTHKEY}`);
     expect(sent.form).toEqual([{ name: 'FBTOKEN', value: r.FBTOKEN }]);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
-    await settle(20);
     expect(await deps.store.readSession()).toBeNull();
     expect(await deps.kv.get('authUser')).toBeNull();
   });

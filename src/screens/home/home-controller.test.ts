@@ -39,16 +39,19 @@ async function signIn(user: string): Promise<AuthUserSchema> {
   return { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: bound.body.token.FBTOKEN ?? null } as AuthUserSchema;
 }
 
-/** Wraps the real client to tell when each request starts and ends, in order. */
+/** Wraps the real client to tell when each request starts and ends, in order; `hold` keeps a request from going out. */
 function tracked(deps: TestDeps) {
   const events: string[] = [];
   let ended = 0;
+  const held = new Map<string, () => void>();
+  const gates = new Map<string, Promise<void>>();
   const real = deps.http;
   const http: Http = {
     async request(req) {
       const name = req.url.replace(/^.*\/web\//, '').replace(/^.*\/magazine\/new\/$/, 'magazine');
       events.push(`start ${name}`);
       try {
+        await gates.get(name);
         return await real.request(req);
       } finally {
         events.push(`end ${name}`);
@@ -57,7 +60,16 @@ function tracked(deps: TestDeps) {
     },
   };
   deps.http = http;
-  return { events, ended: () => ended };
+  return {
+    events,
+    ended: () => ended,
+    hold(name: string) {
+      gates.set(name, new Promise<void>((r) => held.set(name, r)));
+    },
+    release(name: string) {
+      held.get(name)?.();
+    },
+  };
 }
 
 async function homeFor(user: string | null, overrides: Parameters<typeof createTestDeps>[1] = {}) {
@@ -72,8 +84,8 @@ async function homeFor(user: string | null, overrides: Parameters<typeof createT
 async function shown(user: string) {
   const h = await homeFor(user);
   await h.c.onShow();
+  // each answer is applied in the same turn as its request ends
   await waitFor(() => h.track.ended() === 4, 5000);
-  await settle(20);
   return h;
 }
 
@@ -141,8 +153,8 @@ describe('home screen shown', () => {
   });
 
   it('starts the four requests together: a slow banner answer holds back nothing else', async () => {
-    services.fault('account/getbanner', { kind: 'delay', ms: 400 });
     const { c, track, state } = await homeFor('budi');
+    track.hold('account/getbanner');
     await c.onShow();
     await waitFor(() => track.ended() === 3, 3000);
     expect(track.events.slice(0, 4)).toEqual([
@@ -151,17 +163,17 @@ describe('home screen shown', () => {
       'start topic/latest',
       'start magazine',
     ]);
-    await settle(10);
     expect(state().loadingBanner).toBe(true);
     expect(state().loadingLastActivity).toBe(false);
+    track.release('account/getbanner');
     await waitFor(() => !state().loadingBanner, 3000);
+    expect(state().banners.length).toBeGreaterThan(0);
   });
 
   it('without a session record sends nothing and signs out to the login screen', async () => {
     const { c, deps, track } = await homeFor(null);
     await deps.kv.set('authKey', 'left-over');
     await c.onShow();
-    await settle(20);
     expect(track.events).toEqual([]);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
     expect(await deps.kv.get('authKey')).toBeNull();
@@ -172,7 +184,6 @@ describe('home screen shown', () => {
     const store = { ...probe.store, readSessionOrThrow: () => Promise.reject(new Error('database is locked')) };
     const { c, deps, track, state } = await homeFor(null, { store });
     await c.onShow();
-    await settle(20);
     expect(deps.logs).toEqual([['Error Get Local Storage', 'database is locked']]);
     expect(track.events).toEqual([]);
     expect(deps.nav.calls).toEqual([]);

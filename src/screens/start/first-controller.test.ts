@@ -57,15 +57,32 @@ describe('start-up against the account service', () => {
     await services.close();
   });
 
-  function phone(id: string, name: string, launch: PushData | null = null): TestDeps {
-    return createTestDeps(services.url, {
+  /** A phone whose requests are counted as they start and end (the answer is applied in the turn it ends). */
+  function phone(id: string, name: string, launch: PushData | null = null): TestDeps & { calls: { started: number; ended: number } } {
+    const deps = createTestDeps(services.url, {
       device: createFakeDevice({ deviceId: id, deviceName: name }),
       push: createFakePush({ token: `push-${id}`, launch }),
     });
+    const calls = { started: 0, ended: 0 };
+    const real = deps.http;
+    deps.http = {
+      async request(req) {
+        calls.started += 1;
+        try {
+          return await real.request(req);
+        } finally {
+          calls.ended += 1;
+        }
+      },
+    };
+    return Object.assign(deps, { calls });
   }
 
+  /** Every request the phone has started has been answered and applied. */
+  const answered = (deps: ReturnType<typeof phone>, count: number) => waitFor(() => deps.calls.started === count && deps.calls.ended === count);
+
   /** Signs the phone in and takes it back to a cold start, with the sign-in's own requests forgotten. */
-  async function signIn(deps: TestDeps) {
+  async function signIn(deps: ReturnType<typeof phone>) {
     const c = createLoginController(deps);
     c.onShow();
     await settle();
@@ -75,15 +92,18 @@ describe('start-up against the account service', () => {
     c.onClose();
     const alerts = deps.notices.alerts.length;
     if (!(await deps.store.readSession())) return { switchOffered: alerts > 0 };
-    await waitFor(() => services.requests('absensi/getusergeo').length > 0);
-    await settle(50);
+    // the geofence refresh of the sign-in runs on after it; it is through once the cache is written
+    await waitFor(async () => (await deps.store.readGeofence()) !== null);
+    await answered(deps, deps.calls.started);
     services.clearRequests();
+    deps.calls.started = 0;
+    deps.calls.ended = 0;
     deps.nav.reset([{ name: 'First' }]);
     deps.notices.toasts.length = 0;
     return { switchOffered: false };
   }
 
-  async function coldStart(deps: TestDeps) {
+  async function coldStart(deps: ReturnType<typeof phone>) {
     const c = createFirstController(deps);
     await c.onShow();
     return c;
@@ -92,7 +112,8 @@ describe('start-up against the account service', () => {
   it('without a stored session goes to the login screen and makes no request at all', async () => {
     const deps = phone('phone-A', 'Pixel A', { TYPE: '1', PARAMS: JSON.stringify(topic) });
     await coldStart(deps);
-    await settle(50);
+    // a request would have been started within the start-up step itself
+    expect(deps.calls.started).toBe(0);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
     expect(services.requests()).toEqual([]);
   });
@@ -102,7 +123,7 @@ describe('start-up against the account service', () => {
     await signIn(deps);
     deps.store.readSessionOrThrow = () => Promise.reject(new Error('key lost'));
     await coldStart(deps);
-    await settle(50);
+    expect(deps.calls.started).toBe(0);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
     expect(services.requests()).toEqual([]);
   });
@@ -139,7 +160,7 @@ describe('start-up against the account service', () => {
       ['FBTOKEN', session?.FBTOKEN],
     ]);
     expect(services.requests('absensi/getusergeo')[0].headers.authorization).toBe(`Bearer ${session?.AUTHKEY}`);
-    await settle(50);
+    await answered(deps, 2);
     expect(deps.nav.stack).toEqual([{ name: 'Home' }]);
     expect(deps.notices.alerts).toEqual([]);
     expect(deps.notices.toasts).toEqual([]);
@@ -159,8 +180,9 @@ describe('start-up against the account service', () => {
     await signIn(deps);
     services.fault('account/token', fault);
     await coldStart(deps);
-    await waitFor(() => services.requests('account/token').length === 1);
-    await settle(50);
+    // the check and the area refresh
+    await answered(deps, 2);
+    expect(services.requests('account/token')).toHaveLength(1);
 
     expect(deps.nav.stack).toEqual([{ name: 'Home' }]);
     expect(deps.notices.alerts.map((a) => ({ title: a.title, text: a.text }))).toEqual(expected === 'ended' ? [SESSION_ENDED] : []);
@@ -190,7 +212,6 @@ describe('start-up against the account service', () => {
     const [, logout] = services.requests('account/forgettoken');
     expect(logout.headers.authorization).toBe(`Bearer ${session?.AUTHKEY}`);
     expect(logout.form).toEqual([{ name: 'FBTOKEN', value: session?.FBTOKEN }]);
-    await settle(20);
     expect(await deps.store.readSession()).toBeNull();
   });
 
@@ -226,7 +247,8 @@ describe('start-up against the account service', () => {
     // phone B keeps the account
     b.nav.reset([{ name: 'First' }]);
     await coldStart(b);
-    await settle(100);
+    await answered(b, 2);
+    expect(b.nav.stack).toEqual([{ name: 'Home' }]);
     expect(b.notices.alerts.filter((x) => x.title === 'Session Habis')).toEqual([]);
   });
 });

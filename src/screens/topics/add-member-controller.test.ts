@@ -1,5 +1,5 @@
 import type { LocalServices } from '../../../local-services/src/server';
-import { settle, waitFor } from '../../app/test-deps';
+import { waitFor } from '../../app/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { appendPage, createAddMemberController, isChosen, toggled, type MemberSelection } from './add-member-controller';
 import { depsWith, sessionOf, startServices } from './create-forum-test-session';
@@ -181,7 +181,6 @@ describe('the picker against the directory', () => {
     const p = await picker([{ NIP: 'A', AVATAR: '' }], null);
     await p.c._handleLoadMore();
     await p.c.getDataCariMember('x');
-    await settle(20);
     expect(services.requests()).toEqual([]);
     expect(nips(p.state().dataMember)).toEqual(['A']);
   });

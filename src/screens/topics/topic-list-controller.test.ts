@@ -1,5 +1,5 @@
 import type { Fault, LocalServices } from '../../../local-services/src/server';
-import { settle, waitFor } from '../../app/test-deps';
+import { waitFor } from '../../app/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { createTopicListController, LIST_KINDS, type ListRoute } from './topic-list-controller';
 import { depsWith, sessionOf, startServices } from './test-support';
@@ -144,10 +144,9 @@ describe('leaving the list', () => {
     expect(params.dataParam).toBe(row);
     services.clearRequests();
     params.onRefresh();
-    await waitFor(() => services.requests('topic/latest').length === 1);
-    await settle(20);
+    // the reload is through once the list stops turning
+    await waitFor(() => services.requests('topic/latest').length === 1 && !state().refreshing);
     expect(pagesAsked()).toEqual([1]);
-    expect(state().refreshing).toBe(false);
   });
 
   it.each([
