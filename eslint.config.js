@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Outside platform/, a device is reached through its folder's contract and public entry, never a variant.
+const PLATFORM_VARIANTS = [
+  {
+    group: ['**/platform/*/fake', '**/platform/*/index', '**/platform/*/index.web', '**/platform/*/*.web'],
+    message: 'Import the platform folder itself (its contract and public entry), not one of its variants.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,6 +23,38 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The house's layers. Run-time cycles are caught here; scripts/check-cycles.mjs also counts type-only imports.
+    files: ['src/**/*.{ts,tsx}', 'local-services/src/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/local-services/**'], message: 'The app never reaches into the stand-in services.' }, ...PLATFORM_VARIANTS] }],
+    },
+  },
+  {
+    // Views and shared elements draw; what they show comes from controllers, never from the services layer.
+    files: ['src/common/**/*.{ts,tsx}', 'src/screens/**/*.tsx', 'src/assets/**/*.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/services/**', '**/services'], message: 'Views and common/ take nothing from services/: ask the controller.' }, { group: ['**/local-services/**'] }, ...PLATFORM_VARIANTS] }],
+    },
+  },
+  {
+    files: ['src/services/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/store/**', '**/store', '**/screens/**'], message: 'services/ speaks to the services only: no store, no screens.' }, { group: ['**/local-services/**'] }, ...PLATFORM_VARIANTS] }],
+    },
+  },
+  {
+    // Test support builds its doubles from the fakes on purpose.
+    files: ['src/app/test-deps.ts', 'src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The app config runs in Node at build time, where reading any environment variable is the point.

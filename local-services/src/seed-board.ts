@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db';
-import type { ContentDirs } from './seed';
+import type { ContentDirs } from './content-dirs';
 import { Canvas, mix, type Rgb } from './png';
 
 const MINUTE = 60 * 1000;

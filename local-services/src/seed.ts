@@ -1,6 +1,6 @@
 // Demo data written into a new database: employees, areas, attendance, banners, topics, magazine.
 // Content is fixed; times are laid out relative to the moment of seeding so the demo looks recent.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db';
 import { markSeeded } from './db';
@@ -9,6 +9,7 @@ import { Canvas, mix, type Rgb } from './png';
 import { addressAt } from './places';
 import { jakartaParts, jakartaTime, wireDate } from './wire';
 import { seedBoardThreads } from './seed-board';
+import { makeContentDirs } from './content-dirs';
 
 const DEMO_PASSWORD = process.env.LOCAL_DEMO_PASSWORD || 'kestora123';
 
@@ -18,26 +19,7 @@ export const DEMO_USERS: readonly { readonly name: string; readonly password: st
   Object.freeze({ name: 'sari', password: DEMO_PASSWORD }),
 ]);
 
-/** Where uploaded and generated files live inside the data dir. */
-export function contentDirs(dataDir: string) {
-  return {
-    avatar: join(dataDir, 'mykestora', 'uploads', 'avatar'),
-    banner: join(dataDir, 'mykestora', 'uploads', 'banner'),
-    absen: join(dataDir, 'mytavro', 'uploads', 'absen'),
-    image: join(dataDir, 'bbs', 'uploads', 'image'),
-    file: join(dataDir, 'bbs', 'uploads', 'file'),
-    veriz: join(dataDir, 'veriz', 'uploads'),
-    cover: join(dataDir, 'veriz', 'uploads', 'cover'),
-  };
-}
-
-export type ContentDirs = ReturnType<typeof contentDirs>;
-
-export function makeContentDirs(dataDir: string): ContentDirs {
-  const dirs = contentDirs(dataDir);
-  for (const d of Object.values(dirs)) mkdirSync(d, { recursive: true });
-  return dirs;
-}
+export { contentDirs, makeContentDirs, type ContentDirs } from './content-dirs';
 
 // ---- fixed content -----------------------------------------------------------------------------
 

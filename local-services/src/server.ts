@@ -6,8 +6,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './db';
 import { DEMO_USERS, makeContentDirs, seed, type ContentDirs } from './seed';
+import type { Ctx } from './context';
 import { loadServerKey } from './auth';
 import { createTestControl, parseFault, recordOf, type Fault, type RecordedRequest } from './testing';
 import { HttpError, htmlPage, sendError, type FormPart } from './wire';
@@ -57,17 +58,7 @@ export type LocalServices = {
   setClock(at: number | null): void;
 };
 
-/** What the route modules share. */
-export type Ctx = {
-  db: Db;
-  serverKey: Buffer;
-  dirs: ContentDirs;
-  /** Our own origin, for addresses when the Host header cannot be used. */
-  selfUrl: () => string;
-  now: () => number;
-  timeZoneKey: string;
-  accessTokenBindWindowMs: number;
-};
+export type { Ctx } from './context';
 
 export const DEFAULT_BIND_WINDOW_MS = 5 * 60 * 1000;
 

@@ -7,7 +7,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { COLORS } from '../services/config';
+import { COLORS } from '../common/theme';
 import { PAPER_SETTINGS } from '../common/paper-icons';
 import { DepsContext } from './deps-context';
 import { ActionSheetHost, appDeps, navController, NoticesHost } from './app-deps';

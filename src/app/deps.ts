@@ -19,6 +19,8 @@ export type Nav = {
   goBack(): void;
   /** Replaces the whole stack; the last entry is shown. */
   reset(entries: RouteEntry[]): void;
+  /** Whether the route table holds the screen (a screen not built yet is not in it). */
+  hasRoute(name: string): boolean;
 };
 
 export type Clock = { now(): number };

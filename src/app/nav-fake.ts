@@ -2,8 +2,12 @@ import type { Nav, RouteEntry } from './deps';
 
 export type FakeNav = Nav & { stack: RouteEntry[]; calls: { op: string; args: unknown[] }[] };
 
-/** A stack that behaves like the navigator: navigate pushes, goBack pops, reset replaces. */
-export function createFakeNav(initial: RouteEntry[] = [{ name: 'First' }]): FakeNav {
+/**
+ * A stack that behaves like the navigator: navigate pushes, goBack pops, reset replaces.
+ * `routes` is the route table it knows; by default every name is in it.
+ */
+export function createFakeNav(initial: RouteEntry[] = [{ name: 'First' }], routes?: Iterable<string>): FakeNav {
+  const known = routes ? new Set(routes) : null;
   const fake: FakeNav = {
     stack: [...initial],
     calls: [],
@@ -18,6 +22,9 @@ export function createFakeNav(initial: RouteEntry[] = [{ name: 'First' }]): Fake
     reset(entries) {
       fake.calls.push({ op: 'reset', args: [entries] });
       fake.stack = [...entries];
+    },
+    hasRoute(name) {
+      return known ? known.has(name) : true;
     },
   };
   return fake;

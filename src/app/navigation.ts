@@ -35,6 +35,7 @@ export function createNav(hasRoute: (name: string) => boolean, log: Log): AppNav
       if (routes.length === 0) return;
       whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes })));
     },
+    hasRoute,
     flush,
   };
   return nav;

@@ -1,7 +1,7 @@
 // The company logo: an emblem of a quay crane over a wave, and the word mark.
 import Svg, { G, Path, Rect, Text as SvgText } from 'react-native-svg';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { COLORS } from '../services/config';
+import { COLORS } from '../common/theme';
 
 export type LogoProps = {
   /** Height in points; the width follows the logo's proportions. */

@@ -1,7 +1,7 @@
 // The start-up picture: the app's name over a container ship under a quay crane at dusk.
 import Svg, { Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { COLORS } from '../services/config';
+import { COLORS } from '../common/theme';
 
 const BOX_COLOURS = [COLORS.ACCENT, '#FFFFFF', COLORS.HEADER_BAR, COLORS.WARNING, COLORS.SUCCESS, '#9FB8C8'];
 

@@ -1,7 +1,7 @@
 // The self-service site's sign: a badge with the letters ESS over a person.
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { COLORS } from '../services/config';
+import { COLORS } from '../common/theme';
 
 export function TileEss({ size = 64, style }: { size?: number; style?: StyleProp<ViewStyle> }) {
   return (

@@ -1,7 +1,7 @@
 // The attendance tile: a clock face with a location pin, in the company's colours.
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { COLORS } from '../services/config';
+import { COLORS } from '../common/theme';
 
 export function TileMyTavro({ size = 64, style }: { size?: number; style?: StyleProp<ViewStyle> }) {
   return (

@@ -1,5 +1,7 @@
-import type { Failure } from '../services/http';
 import type { Notices } from './notices';
+
+/** A request that failed: answered with an error status, or not answered (the services' failed reply). */
+export type RequestFailure = { kind: 'status'; status: number; body: unknown } | { kind: 'network' };
 
 export const LONG_CONNECTION_TEXT =
   'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.';
@@ -35,7 +37,7 @@ export function shortConnectionToast(notices: Notices): void {
 }
 
 /** The pair used by the start-up and login screens: server-error when answered, else long connection. */
-export function reportFailure(notices: Notices, failure: Failure): void {
+export function reportFailure(notices: Notices, failure: RequestFailure): void {
   if (failure.kind === 'status') serverErrorToast(notices, failure.status, failure.body);
   else longConnectionToast(notices);
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { COLORS } from '../services/config';
+import { COLORS } from './theme';
 import { Logo } from '../assets/logo';
 
 /** The rounded bar: logo at the left, a search icon at the right that is a picture only. */

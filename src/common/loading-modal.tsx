@@ -1,7 +1,7 @@
 // A transparent overlay that blocks the screen while a request runs. What the back key does is the
 // screen's decision, so it only reports it.
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../services/config';
+import { COLORS } from './theme';
 
 export type LoadingModalProps = {
   visible: boolean;

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { COLORS } from '../services/config';
+import { COLORS } from './theme';
 
 export type MainTab = 'Home' | 'Profile';
 

@@ -8,7 +8,7 @@ import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-na
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { COLORS } from '../services/config';
+import { COLORS } from './theme';
 import type {
   ActionSheetOption,
   AlertOptions,

@@ -1,10 +1,11 @@
 // Attendance service calls.
 import type { Api } from './api';
-import type { FilePart, Reply } from './http';
-import type { UserGeoAnswer } from '../store/types';
+import { decodeReply, type FilePart, type Reply } from './http';
+import { parseGeoAnswer, type UserGeoAnswer } from './geo-answer';
 
-export function getUserGeo({ http, config }: Api, authKey: string | null | undefined): Promise<Reply<UserGeoAnswer>> {
-  return http.request({ url: config.MY_TAVRO_API_URL + config.WS_ACTION_USER_GEO, auth: { bearer: authKey } });
+/** The areas of the signed-in employee; an answer of another shape is a failed request. */
+export async function getUserGeo({ http, config }: Api, authKey: string | null | undefined): Promise<Reply<UserGeoAnswer>> {
+  return decodeReply(await http.request({ url: config.MY_TAVRO_API_URL + config.WS_ACTION_USER_GEO, auth: { bearer: authKey } }), parseGeoAnswer);
 }
 
 export function getStatus({ http, config }: Api, authKey: string | null | undefined): Promise<Reply<unknown>> {

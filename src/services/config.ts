@@ -2,6 +2,7 @@
 
 // The list also feeds app.config.ts, which reads each key from the build environment.
 import settingKeys from './setting-keys.json';
+import { COLORS } from '../common/theme';
 
 export type SettingKey =
   'MY_KESTORA_API_URL' | 'MY_TAVRO_API_URL' | 'BBS_API_URL' | 'BBS_API_URL_CONTENT_IMAGE' | 'BBS_API_URL_CONTENT_FILE' | 'MY_KESTORA_AVATAR_URL' | 'CHANGE_API_URL' | 'VERIZ_BASE_URL' | 'VERIZ_API_URL' | 'TIME_ZONE_API_URL' | 'TIME_ZONE_API_KEY' | 'VOTING_URL' | 'VOTING_PARAM_SUFFIX' | 'ESS_URL' | 'GOOGLE_MAPS_API_KEY' | 'GEOCODER_URL' | 'PUSH_RELAY_URL';
@@ -92,12 +93,12 @@ export const CONSTANTS = {
   TYPE_CLOCK_IN: 1,
   TYPE_CLOCK_OUT: 2,
 
-  COLOR_PRIMARY: '#004E77',
-  COLOR_SECONDARY: '#878787',
-  COLOR_THIRD: '#C35461',
-  COLOR_ACCENT: '#EF6F4F',
-  COLOR_SUCCESS: '#3fb55f',
-  COLOR_WARNING: '#e59527',
+  COLOR_PRIMARY: COLORS.PRIMARY,
+  COLOR_SECONDARY: COLORS.SECONDARY,
+  COLOR_THIRD: COLORS.THIRD,
+  COLOR_ACCENT: COLORS.ACCENT,
+  COLOR_SUCCESS: COLORS.SUCCESS,
+  COLOR_WARNING: COLORS.WARNING,
 } as const;
 
 export type Config = Settings & typeof CONSTANTS;
@@ -105,14 +106,3 @@ export type Config = Settings & typeof CONSTANTS;
 export function createConfig(settings: Settings): Config {
   return Object.freeze({ ...settings, ...CONSTANTS });
 }
-
-/** Colours are constants, so views may import them directly. */
-export const COLORS = {
-  PRIMARY: CONSTANTS.COLOR_PRIMARY,
-  SECONDARY: CONSTANTS.COLOR_SECONDARY,
-  THIRD: CONSTANTS.COLOR_THIRD,
-  ACCENT: CONSTANTS.COLOR_ACCENT,
-  SUCCESS: CONSTANTS.COLOR_SUCCESS,
-  WARNING: CONSTANTS.COLOR_WARNING,
-  HEADER_BAR: '#1C709E',
-} as const;

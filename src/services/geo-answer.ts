@@ -1,5 +1,14 @@
 // Reads the answer of absensi/getusergeo defensively: the service's values arrive as JSON of any shape.
-import { GEO_FIELDS, type ListUserGeoFencing, type UserGeoAnswer } from './types';
+
+export const GEO_FIELDS = [
+  'GEO_ID', 'GEO_CABANG', 'EMPL_CODE', 'GEO_NAMA', 'GEO_RADIUS', 'GEO_LAT', 'GEO_LNG', 'CREATED_DATE', 'MODIFED_DATE',
+] as const;
+
+/** One area as the service sends it and the phone keeps it: every field a text. */
+export type ListUserGeoFencing = { [K in (typeof GEO_FIELDS)[number]]?: string | null };
+
+/** The answer of absensi/getusergeo. */
+export type UserGeoAnswer = { status: boolean; massage?: string | null; geo?: ListUserGeoFencing[] | null };
 
 /** true/false, also as 1/0 or their texts; anything else is not a status. */
 export function toStatusFlag(v: unknown): boolean | undefined {

@@ -9,6 +9,14 @@ export type Reply<T> =
 
 export type Failure = Extract<Reply<unknown>, { ok: false }>;
 
+/** A success whose body does not have the answer's shape cannot be applied: it counts as no answer. */
+export function decodeReply<T>(reply: Reply<unknown>, decode: (body: unknown) => T | null): Reply<T> {
+  if (!reply.ok) return reply;
+  const body = decode(reply.body);
+  if (body === null) return { ok: false, kind: 'network', error: new Error('answer of an unexpected shape') };
+  return { ok: true, status: reply.status, body };
+}
+
 /** A file to send in a form: the platform turns it into what its FormData takes. */
 export type FilePart = { uri: string; name: string; type: string };
 

@@ -2,7 +2,6 @@
 import { getUserGeo } from '../services/attendance';
 import type { Api } from '../services/api';
 import type { Notices } from '../common/notices';
-import { parseGeoAnswer } from './geo-answer';
 import type { LocalStore, UserGeoAnswer } from './types';
 
 export const SYSTEM_ERROR_TOAST = { text: 'Kesalahan sistem.', type: 'danger', duration: 3000 } as const;
@@ -10,7 +9,7 @@ export const SYSTEM_ERROR_TOAST = { text: 'Kesalahan sistem.', type: 'danger', d
 /** The service's answer, or null when there is none that can be applied. */
 async function fetchGeofences(api: Api, authKey: string | null | undefined): Promise<UserGeoAnswer | null> {
   const reply = await getUserGeo(api, authKey);
-  return reply.ok ? parseGeoAnswer(reply.body) : null;
+  return reply.ok ? reply.body : null;
 }
 
 /** Start-up: rebuilds only when the status changed or an area was added or removed. Never throws, shows nothing. */

@@ -1,5 +1,5 @@
 // The session record and the geofence cache as SQL tables. Every operation opens its file, works and closes it.
-import { parseGeoAnswer, toText } from './geo-answer';
+import { parseGeoAnswer, toText } from '../services/geo-answer';
 import type { SqlDb, SqlFile, SqlOpener, SqlQueries } from './sql/types';
 import {
   AUTH_USER_FIELDS,

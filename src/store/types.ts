@@ -1,4 +1,5 @@
 // Records kept on the phone, named exactly as the services name their fields.
+import type { ListUserGeoFencing, UserGeoAnswer } from '../services/geo-answer';
 
 export const AUTH_USER_FIELDS = [
   'IDACCOUNT', 'ROLE', 'NIP', 'NICK', 'NAME', 'AVATAR', 'POSITIONCODE', 'POSITION', 'BRANCHCODE', 'BRANCH',
@@ -15,16 +16,10 @@ export type AuthUserSchema = {
   STATUS: number;
 } & { [K in Exclude<AuthUserField, 'IDACCOUNT' | 'STATUS'>]?: string | null };
 
-export const GEO_FIELDS = [
-  'GEO_ID', 'GEO_CABANG', 'EMPL_CODE', 'GEO_NAMA', 'GEO_RADIUS', 'GEO_LAT', 'GEO_LNG', 'CREATED_DATE', 'MODIFED_DATE',
-] as const;
-
-export type ListUserGeoFencing = { [K in (typeof GEO_FIELDS)[number]]?: string | null };
+export { GEO_FIELDS, type ListUserGeoFencing, type UserGeoAnswer } from '../services/geo-answer';
 
 export type UserGeoFencing = { STATUS: boolean; MESSAGE?: string | null; GEO: ListUserGeoFencing[] };
 
-/** The answer of absensi/getusergeo. */
-export type UserGeoAnswer = { status: boolean; massage?: string | null; geo?: ListUserGeoFencing[] | null };
 
 export type KvKey = 'authUser' | 'authKey' | 'firebaseToken';
 

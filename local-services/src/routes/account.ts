@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import {
   type AccountRow,
   basicOf,

@@ -2,7 +2,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { requireAuthKey } from '../auth';
 import { AVATAR_PATH } from './account';
 import { BOARD_BASE, TOPIC_SELECT, topicRecord } from './board';

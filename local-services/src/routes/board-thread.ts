@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { AVATAR_PATH } from './account';
 import { BOARD_BASE, PAGE_SIZE, TOPIC_SELECT, TOPIC_VISIBLE, topicRecord } from './board';

@@ -1,6 +1,6 @@
 // Topic board under /bbs/web/: topic lists (more endpoints join here later).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { requireAuthKey } from '../auth';
 import { AVATAR_PATH } from './account';
 import { HttpError, fileUrl, originOf, pageParam, requireField, wireDate } from '../wire';

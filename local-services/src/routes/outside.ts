@@ -2,7 +2,7 @@
 // the e-mail outbox that stands in for the employees' mailboxes.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { safeEqual } from '../auth';
 import { addressAt } from '../places';
 import { confirmSwitch } from './account';

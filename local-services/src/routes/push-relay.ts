@@ -1,7 +1,7 @@
 // Push messages of the board: kept for every receiver, and handed to web phones through a long poll
 // on the relay (a web phone's push token is the one /push/register gave it).
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { currentBinding } from '../auth';
 import { HttpError } from '../wire';
 

@@ -1,7 +1,7 @@
 // The company's voting site, as far as the app meets it: the page that takes the employee handed over
 // by the app's "Vote" tile and says who it is.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import type { AccountRow } from '../auth';
 import { escapeHtml, htmlPage } from '../wire';
 

@@ -1,6 +1,6 @@
 // Topic board under /bbs/web/: one topic with its vote state, the vote's options and results, and casting a vote.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import type { Db } from '../db';
 import { requireAuthKey } from '../auth';
 import { BOARD_BASE, TOPIC_SELECT, TOPIC_VISIBLE, topicRecord } from './board';

@@ -1,7 +1,7 @@
 // Web: the date picker renders nothing in a browser, so a small dialog holds the browser's own date or time input.
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import type { DateTimePickerModalProps } from './types';
 import { beforeMinimumDay, dateInputValue, pickedFromInput, timeInputValue } from './input-value';
 

@@ -1,7 +1,7 @@
 // Android: react-native-webview, held to the opened origin.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { navigationDecision, webOrigin } from './policy';
 import type { WebPageProps } from './types';
 

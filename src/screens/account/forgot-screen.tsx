@@ -5,7 +5,7 @@ import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { LoadingModal } from '../../common/loading-modal';
 import { materialIcon, PasswordField } from '../../common/password-field';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { createForgotController, SAVING_TITLE } from './forgot-controller';
 
 const personIcon = materialIcon('person');

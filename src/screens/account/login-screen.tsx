@@ -7,7 +7,7 @@ import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { materialIcon, PasswordField } from '../../common/password-field';
 import { Logo } from '../../assets/logo';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { createLoginController } from './login-controller';
 
 const personIcon = materialIcon('person');

@@ -5,7 +5,7 @@ import { useController } from '../../common/use-controller';
 import { TabHeader } from '../../common/headers';
 import { MainTabBar } from '../../common/main-tab-bar';
 import { newLineString } from '../../common/format';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { createProfileController } from './profile-controller';
 
 const AVATAR_SIZE = 112;

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../common/use-controller';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { createSettingController, SETTING_ROWS, type SettingRow } from './setting-controller';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

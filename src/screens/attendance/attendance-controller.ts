@@ -9,6 +9,7 @@ import type { ToastOptions } from '../../common/notices';
 import type { Reply } from '../../services/http';
 import { doAbsen, getHistory, getReport, getStatus } from '../../services/attendance';
 import { decimalText, getTimeZone, instantOf, type TimeZoneAnswer } from '../../services/time-zone';
+import { CONSTANTS } from '../../services/config';
 import type { Fix } from '../../platform/location/types';
 import { LOCATION_PERMISSION_DENIED, LOCATION_SERVICES_OFF } from '../../platform/location/messages';
 import type { CameraHandle } from '../../platform/camera/types';
@@ -159,6 +160,14 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
     // The remark field starts empty at every opening, so the remark sent is the one seen.
     if (visible) set({ modalVisible: true, modalType: type, keterangan: null });
     else set({ modalVisible: false, modalType: type });
+  }
+
+  function openClockIn(): void {
+    setModalVisible(true, CONSTANTS.TYPE_CLOCK_IN);
+  }
+
+  function openClockOut(): void {
+    setModalVisible(true, CONSTANTS.TYPE_CLOCK_OUT);
   }
 
   function _closeModal(): void {
@@ -466,6 +475,8 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
     onShow,
     onClose,
     setModalVisible,
+    openClockIn,
+    openClockOut,
     _closeModal,
     onChangeKeterangan,
     _getDatetimeApi,
@@ -490,3 +501,8 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
 }
 
 export type AttendanceController = ReturnType<typeof createAttendanceController>;
+
+/** The check modal's confirm button names the kind of clock it saves. */
+export function clockConfirmText(modalType: number): 'CLOCK IN' | 'CLOCK OUT' {
+  return modalType === CONSTANTS.TYPE_CLOCK_IN ? 'CLOCK IN' : 'CLOCK OUT';
+}

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { entryView, type AttendanceRecord, type PickerItem, type ReportDayRow } from './report';
 
 export const TIME_COLOR = '#28b9eb';

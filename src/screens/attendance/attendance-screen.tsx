@@ -7,9 +7,9 @@ import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { LoadingModal } from '../../common/loading-modal';
-import { COLORS, CONSTANTS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { CameraPreview } from '../../platform/camera/preview';
-import { createAttendanceController, lastActivityLoading, type AttendanceController, type AttendanceState } from './attendance-controller';
+import { clockConfirmText, createAttendanceController, lastActivityLoading, type AttendanceController, type AttendanceState } from './attendance-controller';
 import { ClockTabs, PickerField, PLACE_RED, ReportList, TabStrip } from './attendance-parts';
 import { listMonth, listYear } from './report';
 
@@ -50,7 +50,7 @@ function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
               CANCEL
             </Button>
             <Button mode="contained" onPress={c._clockSave} style={styles.modalButton} testID="check-confirm">
-              {s.modalType === CONSTANTS.TYPE_CLOCK_IN ? 'CLOCK IN' : 'CLOCK OUT'}
+              {clockConfirmText(s.modalType)}
             </Button>
           </View>
         </View>
@@ -82,7 +82,7 @@ function AbsensiTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
           <Button
             mode="contained"
             disabled={s.btnClockInDisabled}
-            onPress={() => c.setModalVisible(true, CONSTANTS.TYPE_CLOCK_IN)}
+            onPress={c.openClockIn}
             buttonColor={COLORS.PRIMARY}
             style={styles.clockButton}
             testID="attendance-clock-in"
@@ -92,7 +92,7 @@ function AbsensiTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
           <Button
             mode="contained"
             disabled={s.btnClockOutDisabled}
-            onPress={() => c.setModalVisible(true, CONSTANTS.TYPE_CLOCK_OUT)}
+            onPress={c.openClockOut}
             buttonColor={COLORS.ACCENT}
             style={styles.clockButton}
             testID="attendance-clock-out"

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { PointMap } from '../../platform/map';
 import { PLACE_RED, TIME_COLOR } from './attendance-parts';
 import { createRecordController, MAP_SPAN, MARKER, type RecordParams } from './record-controller';

@@ -3,7 +3,7 @@ import { seededDataDir } from '../../../local-services/test/seed-template';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import { authToken, login } from '../../services/account';
 import type { Http } from '../../services/http';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
 import {
   bannerAddresses,

@@ -7,7 +7,7 @@ import { getBanner } from '../../services/account';
 import { getStatus } from '../../services/attendance';
 import { latestTopics } from '../../services/board';
 import { latestMagazines } from '../../services/magazine';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import type { AuthUserSchema } from '../../store/types';
 import { localLogout } from '../account/logout';
 
@@ -121,6 +121,11 @@ export type BannerView = { kind: 'loading' } | { kind: 'slides'; addresses: stri
 
 export function bannerView(s: Pick<HomeState, 'loadingBanner' | 'banners'>): BannerView {
   return s.loadingBanner ? { kind: 'loading' } : { kind: 'slides', addresses: s.banners };
+}
+
+/** A slide's name for assistive technology: which of how many. */
+export function bannerLabel(index: number, count: number): string {
+  return `Banner ${index + 1} dari ${count}`;
 }
 
 function isWebAddress(url: string): boolean {

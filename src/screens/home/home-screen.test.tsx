@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { lastActivityView, NO_ACTIVITY_TEXT } from './home-controller';
 import { LastActivitySection } from './home-screen';
 

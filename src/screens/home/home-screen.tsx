@@ -15,10 +15,10 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { useController } from '../../common/use-controller';
 import { TabHeader } from '../../common/headers';
 import { MainTabBar } from '../../common/main-tab-bar';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { TileMyTavro } from '../../assets/tile-mytavro';
 import { TileEss } from '../../assets/tile-ess';
-import { bannerView, createHomeController, lastActivityView, type LastActivityView } from './home-controller';
+import { bannerLabel, bannerView, createHomeController, lastActivityView, type LastActivityView } from './home-controller';
 
 const BANNER_RATIO = 0.45;
 
@@ -29,7 +29,7 @@ export function LastActivitySection({ view }: { view: LastActivityView }) {
       <Text style={styles.sectionTitle}>Aktivitas Terakhir</Text>
       <View style={styles.card} testID="home-last-activity">
         {view.kind === 'loading' ? (
-          <ActivityIndicator color={COLORS.PRIMARY} />
+          <ActivityIndicator color={COLORS.PRIMARY} accessibilityLabel="Memuat" />
         ) : view.kind === 'none' ? (
           <Text style={styles.noActivity}>{view.text}</Text>
         ) : (
@@ -55,6 +55,8 @@ export function HomeScreen() {
   const c = useController(createHomeController, undefined);
   const state = useStore(c.store);
   const [sliderWidth, setSliderWidth] = useState(0);
+  // Only the slide in view is a tab stop; the others wait off screen.
+  const [shownSlide, setShownSlide] = useState(0);
   const banner = bannerView(state);
 
   const onSliderLayout = (e: LayoutChangeEvent) => setSliderWidth(Math.round(e.nativeEvent.layout.width));
@@ -64,16 +66,25 @@ export function HomeScreen() {
     return (
       <View style={[styles.slider, { height }]} onLayout={onSliderLayout} testID="home-banner">
         {banner.kind === 'loading' ? (
-          <ActivityIndicator color={COLORS.PRIMARY} style={styles.fill} />
+          <ActivityIndicator color={COLORS.PRIMARY} style={styles.fill} accessibilityLabel="Memuat" />
         ) : banner.addresses.length > 0 && sliderWidth > 0 ? (
           <Carousel
             data={banner.addresses}
             loop
             autoplay
             autoplayInterval={5000}
+            onSnapToItem={setShownSlide}
             style={{ width: sliderWidth, height }}
             renderItem={({ item, index }) => (
-              <Pressable onPress={() => c._onBannerPress(index)} style={styles.fill} testID={`home-banner-${index}`}>
+              <Pressable
+                onPress={() => c._onBannerPress(index)}
+                style={styles.fill}
+                testID={`home-banner-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={bannerLabel(index, banner.addresses.length)}
+                tabIndex={index === shownSlide ? 0 : -1}
+                aria-hidden={index !== shownSlide}
+              >
                 <Image source={{ uri: item }} resizeMode="stretch" style={styles.fill} />
               </Pressable>
             )}

@@ -1,6 +1,7 @@
 import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps } from '../../app/test-deps';
-import { COLORS } from '../../services/config';
+import { createFakeNav } from '../../app/nav-fake';
+import { COLORS } from '../../common/theme';
 import { createMoreController, NO_USER_TEXT, TILES, tileViews, votingBody } from './more-controller';
 import { seededDataDir } from '../../../local-services/test/seed-template';
 
@@ -15,11 +16,12 @@ afterAll(async () => {
 const BUDI = { IDACCOUNT: 1001, NIP: '19870412', NAME: 'Budi Santoso' };
 
 async function launcher(opts: { authUser?: string; authKey?: string; routes?: string[] } = {}) {
-  const deps = createTestDeps(services.url);
+  const deps = createTestDeps(services.url, {
+    nav: createFakeNav([{ name: 'First' }], opts.routes ?? ['Mytavro', 'Forum', 'Event', 'Vote', 'MyWebView']),
+  });
   if (opts.authUser !== undefined) await deps.kv.set('authUser', opts.authUser);
   if (opts.authKey !== undefined) await deps.kv.set('authKey', opts.authKey);
-  const routes = new Set(opts.routes ?? ['Mytavro', 'Forum', 'Event', 'Vote', 'MyWebView']);
-  const c = createMoreController(deps, { hasRoute: (name) => routes.has(name) });
+  const c = createMoreController(deps);
   await c.onShow();
   return { deps, c, state: () => c.store.getState() };
 }

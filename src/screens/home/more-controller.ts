@@ -2,7 +2,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { Deps } from '../../app/deps';
 import { base64Utf8 } from '../../common/base64';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 
 export const NO_USER_TEXT = 'Data pengguna tidak ditemukan. Silakan login kembali untuk membuka Vote.';
 
@@ -69,9 +69,8 @@ function parseUser(text: string | null): Record<string, unknown> | null {
   }
 }
 
-export type MoreParams = { hasRoute: (name: string) => boolean };
 
-export function createMoreController(deps: Deps, params: MoreParams) {
+export function createMoreController(deps: Deps) {
   const store = createStore<MoreState>(() => ({ ...initialMoreState }));
   const set = store.setState;
   const get = store.getState;
@@ -96,13 +95,13 @@ export function createMoreController(deps: Deps, params: MoreParams) {
     const tile = TILES[index];
     if (!tile) return;
     if (tile.action.kind === 'vote') {
-      if (params.hasRoute('MyWebView')) _openVote();
+      if (deps.nav.hasRoute('MyWebView')) _openVote();
     }
-    else if (tile.action.kind === 'route' && params.hasRoute(tile.action.route)) deps.nav.navigate(tile.action.route);
+    else if (tile.action.kind === 'route' && deps.nav.hasRoute(tile.action.route)) deps.nav.navigate(tile.action.route);
   }
 
   function _tiles(): TileView[] {
-    return tileViews(params.hasRoute);
+    return tileViews((name) => deps.nav.hasRoute(name));
   }
 
   function _goBack(): void {

@@ -2,11 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DepsContext } from '../../app/deps-context';
 import type { Deps } from '../../app/deps';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { MoreScreen } from './more-screen';
-
-// Only the web view is built in this picture of the route table.
-jest.mock('../../app/routes', () => ({ hasRoute: (name: string) => name === 'MyWebView' }));
 
 function depsWith(authUser: string | null) {
   const navigate = jest.fn();
@@ -14,7 +11,8 @@ function depsWith(authUser: string | null) {
   const deps = {
     kv: { get: async (key: string) => (key === 'authUser' ? authUser : null) },
     config: { VOTING_URL: 'https://vote.kestora.co.id/login/verify_mykestora', VOTING_PARAM_SUFFIX: 'MK' },
-    nav: { navigate, goBack: jest.fn(), reset: jest.fn() },
+    // Only the web view is built in this picture of the route table.
+    nav: { navigate, goBack: jest.fn(), reset: jest.fn(), hasRoute: (name: string) => name === 'MyWebView' },
     notices: { toast },
   } as unknown as Deps;
   return { deps, navigate, toast };

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
-import { hasRoute } from '../../app/routes';
 import { createMoreController, type TileView } from './more-controller';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -27,7 +26,7 @@ function Tile({ tile, onPress }: { tile: TileView; onPress: (index: number) => v
 }
 
 export function MoreScreen() {
-  const c = useController(createMoreController, { hasRoute });
+  const c = useController(createMoreController, undefined);
   const tiles = c._tiles();
   return (
     <View style={styles.root}>

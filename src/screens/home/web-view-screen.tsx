@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { WebPage } from '../../platform/webview';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { createWebViewController, NOT_OPENABLE_TEXT, type MyWebViewParams } from './web-view-controller';
 
 export function MyWebViewScreen({ route }: { route: { params?: MyWebViewParams } }) {

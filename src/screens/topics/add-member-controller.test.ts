@@ -2,7 +2,7 @@ import type { LocalServices } from '../../../local-services/src/server';
 import { waitFor } from '../../app/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { appendPage, createAddMemberController, isChosen, toggled, type MemberSelection } from './add-member-controller';
-import { depsWith, sessionOf, startServices } from './create-forum-test-session';
+import { depsWith, sessionOf, startServices } from '../../../test/session';
 
 let services: LocalServices;
 let budi: AuthUserSchema;

@@ -2,7 +2,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, Text
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { AvatarImage } from './topic-parts';
 import { TitleHeader } from './create-forum-parts';
 import {

@@ -7,7 +7,7 @@ import { latestTopics } from '../../services/board';
 import type { AuthUserSchema } from '../../store/types';
 import { createCreateForumController, eventDateText, formTexts } from './create-forum-controller';
 import { storedName } from './create-forum-base';
-import { depsWith, sessionOf, startServices } from './create-forum-test-session';
+import { depsWith, sessionOf, startServices } from '../../../test/session';
 
 const SHORT = 'Gagal koneksi ke server.';
 

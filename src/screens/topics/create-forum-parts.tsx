@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 
 /** A header bar with a back button, a title and an optional control at the right. */
 export function TitleHeader({ title, onBack, right, testID }: { title: string; onBack: () => void; right?: ReactNode; testID?: string }) {

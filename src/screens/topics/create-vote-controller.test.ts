@@ -2,7 +2,7 @@ import type { LocalServices } from '../../../local-services/src/server';
 import { viewVoting } from '../../services/voting';
 import type { AuthUserSchema } from '../../store/types';
 import { createCreateVoteController, hasOption } from './create-vote-controller';
-import { depsWith, sessionOf, startServices } from './create-forum-test-session';
+import { depsWith, sessionOf, startServices } from '../../../test/session';
 
 let services: LocalServices;
 let budi: AuthUserSchema;

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import type { CreateFormParams } from './create-forum-base';
 import { createCreateVoteController } from './create-vote-controller';
 import { AttachmentFields, CheckRow, FormField, FormFooter, SectionHeading, TitleHeader } from './create-forum-parts';

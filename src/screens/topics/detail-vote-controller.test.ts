@@ -1,7 +1,7 @@
 import type { Fault, LocalServices } from '../../../local-services/src/server';
 import type { AuthUserSchema } from '../../store/types';
 import { createDetailVoteController } from './detail-vote-controller';
-import { depsWith, sessionOf, startServices } from './create-forum-test-session';
+import { depsWith, sessionOf, startServices } from '../../../test/session';
 import { choiceTitle, hasVoted, resultRow, votersOf, votersText } from './vote-rules';
 
 const SHORT = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { ModalToastLayer } from '../../common/notices-host';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import type { Rec } from './topic-format';
 import { TopicDetail } from './topic-detail-screen';
 import type { TopicDetailBase, TopicDetailParams } from './topic-detail-controller';

@@ -2,7 +2,7 @@ import type { Fault, LocalServices } from '../../../local-services/src/server';
 import { SEEDED } from '../../../local-services/src/seed-board';
 import type { AuthUserSchema } from '../../store/types';
 import { createMemberProfileController, createTopicMemberListController } from './member-controllers';
-import { depsWith, sessionOf, startServices } from './test-support';
+import { depsWith, sessionOf, startServices } from '../../../test/session';
 
 let services: LocalServices;
 let budi: AuthUserSchema;

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { ModalToastLayer } from '../../common/notices-host';
 import { newLineString } from '../../common/format';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { createMemberProfileController, createTopicMemberListController, type MemberProfileInput, type TopicMemberListInput } from './member-controllers';
 import { ImageViewerModal } from './image-viewer';
 import { textOf, type Rec } from './topic-format';

@@ -7,7 +7,8 @@ import { encodePng } from '../../../local-services/src/png';
 import { waitFor } from '../../app/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { createTopicDetailController, DETAIL_KINDS, type DetailRoute } from './topic-detail-controller';
-import { depsWith, makeTopic, sessionOf, startServices, topicRecordOf } from './test-support';
+import { depsWith, sessionOf, startServices } from '../../../test/session';
+import { makeTopic, topicRecordOf } from '../../../test/board';
 
 let services: LocalServices;
 let budi: AuthUserSchema;

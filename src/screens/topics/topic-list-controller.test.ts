@@ -2,7 +2,7 @@ import type { Fault, LocalServices } from '../../../local-services/src/server';
 import { waitFor } from '../../app/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { createTopicListController, LIST_KINDS, type ListRoute } from './topic-list-controller';
-import { depsWith, sessionOf, startServices } from './test-support';
+import { depsWith, sessionOf, startServices } from '../../../test/session';
 
 let services: LocalServices;
 let budi: AuthUserSchema;

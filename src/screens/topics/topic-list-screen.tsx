@@ -3,10 +3,9 @@ import { FAB } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'zustand';
 import type { Deps } from '../../app/deps';
-import { hasRoute } from '../../app/routes';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../common/theme';
 import { DefaultPicture } from '../../assets/default-picture';
 import { AvatarImage } from './topic-parts';
 import {
@@ -113,7 +112,7 @@ export function TopicList({ c }: { c: TopicListController }) {
 /** The screen of one list kind; every list is this design with its row of the kinds table. */
 export function topicListScreen(route: ListRoute) {
   const kind = LIST_KINDS[route];
-  const factory = (deps: Deps) => createTopicListController(deps, { kind, canCreate: hasRoute(kind.createRoute) });
+  const factory = (deps: Deps) => createTopicListController(deps, { kind, canCreate: deps.nav.hasRoute(kind.createRoute) });
   function Screen() {
     const c = useController(factory, undefined);
     return <TopicList c={c} />;

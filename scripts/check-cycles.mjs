@@ -1,0 +1,82 @@
+// Import cycles in the app and the local services, type-only imports included: a cycle of types
+// still ties the files into one piece that cannot be read, tested or moved apart.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { ROOT } from './lib.mjs';
+
+const EXTS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js'];
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s(?:[^'";]*?\sfrom\s)?['"]([^'"]+)['"]/g;
+const DYNAMIC = /(?:import|require)\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function sourcesUnder(dir) {
+  const out = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) {
+      if (e.name !== 'node_modules' && e.name !== 'data') out.push(...sourcesUnder(p));
+    } else if (/\.(ts|tsx)$/.test(e.name) && !/\.d\.ts$/.test(e.name)) out.push(p);
+  }
+  return out;
+}
+
+/** Every file a specifier can stand for: a platform's variants are all edges. */
+function targetsOf(from, spec) {
+  if (!spec.startsWith('.')) return [];
+  const base = resolve(dirname(from), spec);
+  const hits = [];
+  if (existsSync(base) && statSync(base).isFile()) hits.push(base);
+  for (const ext of EXTS) if (existsSync(base + ext)) hits.push(base + ext);
+  for (const ext of EXTS) if (existsSync(join(base, 'index' + ext))) hits.push(join(base, 'index' + ext));
+  return hits;
+}
+
+export function findCycles(roots) {
+  const files = roots.flatMap((r) => sourcesUnder(join(ROOT, r))).filter((f) => !/\.test\.tsx?$/.test(f));
+  const graph = new Map();
+  for (const f of files) {
+    const text = readFileSync(f, 'utf8');
+    const specs = [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
+    graph.set(f, [...new Set(specs.flatMap((s) => targetsOf(f, s)))].filter((t) => graph.has(t) || files.includes(t)));
+  }
+  // Tarjan's strongly connected components; any with more than one file, or a file importing itself, is a cycle.
+  let index = 0;
+  const idx = new Map();
+  const low = new Map();
+  const stack = [];
+  const on = new Set();
+  const cycles = [];
+  const visit = (v) => {
+    idx.set(v, index);
+    low.set(v, index++);
+    stack.push(v);
+    on.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!idx.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+    }
+    if (low.get(v) === idx.get(v)) {
+      const comp = [];
+      let w;
+      do {
+        w = stack.pop();
+        on.delete(w);
+        comp.push(w);
+      } while (w !== v);
+      if (comp.length > 1 || (graph.get(v) ?? []).includes(v)) cycles.push(comp.map((c) => relative(ROOT, c)).sort());
+    }
+  };
+  for (const f of files) if (!idx.has(f)) visit(f);
+  return cycles;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const cycles = findCycles(['src', 'local-services/src']);
+  if (cycles.length) {
+    console.error('Import cycles (type-only imports included):');
+    for (const c of cycles) console.error('  ' + c.join(' <-> '));
+    process.exit(1);
+  }
+  console.log('No import cycles in src/ and local-services/src/ (type-only imports included)');
+}
