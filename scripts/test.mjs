@@ -5,6 +5,7 @@ import { buildWeb, ensureChromium, ensureInstalled, run } from './lib.mjs';
 ensureInstalled();
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('node', ['scripts/check-cycles.mjs']);
 run('npx', ['jest', '--ci']);
 run('node', ['scripts/check-settings.mjs']);
 // The test export runs against the local services, and says so.
