@@ -49,8 +49,18 @@ describe('first journey on one phone', () => {
     await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
     await page.getByTestId('home-banner').locator('img').first().waitFor({ timeout: 15_000 });
     await expectText(page.getByTestId('home-last-activity'), /Clock-(In|Out)/);
-    await page.waitForTimeout(800);
+    // the banner pictures drawn before the picture is taken
+    await page.waitForFunction(
+      () => {
+        const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="home-banner"] img'));
+        return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
     await screenshot(page, 'home');
+    // marks the home screen's element, to tell it when it is shown again
+    await page.getByTestId('home-last-activity').evaluate((el) => el.setAttribute('data-drawn-before', 'yes'));
 
     await page.getByText('Profile', { exact: true }).last().click();
     await page.getByTestId('profile-nip').waitFor();
@@ -59,13 +69,14 @@ describe('first journey on one phone', () => {
     await expectText(page.getByTestId('profile-branch'), String(me.BRANCH));
     await screenshot(page, 'profile');
 
-    // The "Home" tab shows the home screen again as it was left: it is not created anew, so it asks nothing.
+    // The "Home" tab shows the home screen again as it was left: it is not created anew (the very element
+    // drawn before is back), so it asks nothing.
     const bannerCalls = async () =>
       ((await (await services('/__test/requests?endpoint=account/getbanner')).json()) as unknown[]).length;
     const bannersBefore = await bannerCalls();
     await page.getByText('Home', { exact: true }).last().click();
     await page.getByTestId('home-last-activity').waitFor();
-    await page.waitForTimeout(500);
+    expect(await page.getByTestId('home-last-activity').getAttribute('data-drawn-before')).toBe('yes');
     expect(await bannerCalls()).toBe(bannersBefore);
     await page.getByText('Profile', { exact: true }).last().click();
     await page.getByTestId('profile-nip').waitFor();

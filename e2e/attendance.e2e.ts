@@ -139,7 +139,7 @@ describe('My Tavro inside an area', () => {
     await until(() => modal.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState >= 4), 'the camera picture');
     expect(await modal.innerText()).toContain('Lokasi Anda');
     await page.getByTestId('check-remark').fill('Masuk pagi');
-    await page.waitForTimeout(300);
+    await until(async () => (await page.getByTestId('check-remark').inputValue()) === 'Masuk pagi', 'the remark in its field');
     await shot(page, 'check-modal');
     await page.getByTestId('check-confirm').click();
 
@@ -165,8 +165,6 @@ describe('My Tavro inside an area', () => {
     await page.getByTestId('check-confirm').click();
     await until(async () => (await toastText(page)).includes('Mohon Tunggu 1 Menit'), 'the one-minute toast');
     await until(async () => !(await modal.isVisible()), 'the modal closed');
-    await page.waitForTimeout(1000);
-    expect(await recorded('absensi/doabsen')).toHaveLength(before + 1);
     await until(async () => !(await page.getByTestId('toast').isVisible()), 'the toast gone', 10_000);
 
     // This month's report lists the day; its detail lists the record; the record shows photo and marker.
@@ -174,6 +172,8 @@ describe('My Tavro inside an area', () => {
     await page.getByTestId('attendance-tabs-1').click();
     const row = page.getByTestId('report-row').filter({ has: page.getByTestId('report-row-badge').getByText(day, { exact: true }) });
     await row.waitFor({ timeout: 20_000 });
+    // the report was asked for after the refused attempt, which sent nothing
+    expect(await recorded('absensi/doabsen')).toHaveLength(before + 1);
     expect(await page.getByTestId('report-month').innerText()).toMatch(/Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember/);
     await shot(page, 'attendance-report');
     await row.click();
@@ -201,29 +201,29 @@ describe('My Tavro report tab', () => {
     await attendanceFilled(page);
     const before = (await recorded('absensi/laporan')).length;
     const loads = async () => (await recorded('absensi/laporan')).slice(before).map((r) => Object.fromEntries((r.form ?? []).map((p) => [p.name, p.value])));
-    const settled = async (n: number) => {
-      await until(async () => (await loads()).length >= n, `${n} report loads`);
-      await page.waitForTimeout(500);
-      expect(await loads()).toHaveLength(n);
-    };
+    const loaded = (n: number) => until(async () => (await loads()).length >= n, `${n} report loads`);
     // The phone's month, in its own zone.
     const now = jakartaParts(Date.now());
     const month = String(now.month).padStart(2, '0');
     const year = String(now.year);
 
     await page.getByTestId('attendance-tabs-1').click();
-    await settled(1);
+    await loaded(1);
+    // Touching the tab already shown asks nothing: the load of the later switch back is the second one.
     await page.getByTestId('attendance-tabs-1').click();
-    await settled(1);
     await page.getByTestId('attendance-tabs-0').click();
     await page.getByTestId('attendance-tabs-1').click();
-    await settled(2);
+    await loaded(2);
 
+    // One load per picker change: the next switch back brings the one after it.
     const other = month === '01' ? '02' : '01';
     await page.getByTestId('report-month').click();
     await page.getByTestId(`report-month-option-${other}`).click();
-    await settled(3);
-    expect(await loads()).toEqual([{ month, year }, { month, year }, { month: other, year }]);
+    await loaded(3);
+    await page.getByTestId('attendance-tabs-0').click();
+    await page.getByTestId('attendance-tabs-1').click();
+    await loaded(4);
+    expect(await loads()).toEqual([{ month, year }, { month, year }, { month: other, year }, { month: other, year }]);
     expect(await page.getByTestId('report-year').getByText(year, { exact: true }).count()).toBe(1);
     await context.close();
   });

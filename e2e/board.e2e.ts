@@ -81,6 +81,8 @@ afterEach(async () => {
 const page = (user: User) => phones[user]!.page;
 const toast = (p: Page) => p.getByTestId('toast');
 const detail = (p: Page) => p.getByTestId('detail-DetailForum');
+/** A modal holding the element, once it has slid in and become the open dialog. */
+const openDialog = (p: Page, testId: string) => p.getByRole('dialog').filter({ has: p.getByTestId(testId) });
 
 
 async function until(check: () => Promise<boolean>, timeoutMs = 15_000) {
@@ -128,11 +130,12 @@ describe('the board on two phones', () => {
     await screenshot(p, 'board-forum-list');
     const list = p.getByTestId('topic-list');
     await list.hover();
-    for (let i = 0; i < 8 && (await p.getByTestId('topic-row-12').count()) === 0; i++) {
+    // scrolls on until the row of the second page is drawn
+    await until(async () => {
+      if ((await p.getByTestId('topic-row-12').count()) > 0) return true;
       await p.mouse.wheel(0, 2500);
-      await p.waitForTimeout(400);
-    }
-    await p.getByTestId('topic-row-12').waitFor({ timeout: 15_000 });
+      return false;
+    });
     expect((await recordedPages('topic/latest')).slice(0, 2)).toEqual(['1', '2']);
 
     await p.getByText('Persiapan Audit K3 Terminal Tahun Ini').click();
@@ -142,10 +145,12 @@ describe('the board on two phones', () => {
     await screenshot(p, 'board-thread');
     await thread.hover();
     const oldest = 'Diskusi dibuka, mohon semua bersiap untuk audit.';
-    for (let i = 0; i < 30 && !(await thread.getByText(oldest).isVisible().catch(() => false)); i++) {
+    // scrolls up until the oldest message of the thread is drawn
+    await until(async () => {
+      if (await thread.getByText(oldest).isVisible().catch(() => false)) return true;
       await p.mouse.wheel(0, -2500);
-      await p.waitForTimeout(300);
-    }
+      return false;
+    }, 30_000);
     await expectText(thread, oldest);
     const feedPages = await recordedPages('topic/feed');
     expect(feedPages.slice(0, 5)).toEqual(['1', '2', '3', '4', '5']);
@@ -157,9 +162,16 @@ describe('the board on two phones', () => {
     const sari = page('sari');
     await openForum(budi);
     await openTopic(budi, TOPIC);
+    // Sari's open thread listens once her phone's fresh poll has reached the relay.
+    const sariToken = await sari.evaluate(() => localStorage.getItem('mykestora.relayToken'));
+    const freshPolls = async () =>
+      ((await (await services('/__test/requests?endpoint=push/poll')).json()) as { json?: { token?: string; fresh?: boolean } }[]).filter(
+        (r) => r.json?.fresh === true && r.json.token === sariToken,
+      ).length;
+    const pollsBefore = await freshPolls();
     await openForum(sari);
     await openTopic(sari, TOPIC);
-    await sari.waitForTimeout(500);
+    await until(async () => (await freshPolls()) > pollsBefore);
 
     const text = `Piket malam dimulai Senin ${Date.now() % 10000}`;
     await detail(budi).getByTestId('composer-input').fill(text);
@@ -203,7 +215,7 @@ describe('the board on two phones', () => {
     await detail(sari).getByTestId('message-avatar').last().click();
     await sari.getByTestId('member-profile-nip').waitFor({ timeout: 15_000 });
     await expectText(sari.getByTestId('member-profile-nip'), /^\w+$/);
-    await sari.waitForTimeout(600);
+    await openDialog(sari, 'member-profile-nip').waitFor();
     await screenshot(sari, 'board-member-profile');
     await sari.getByTestId('profile-modal-back').click();
 
@@ -212,7 +224,7 @@ describe('the board on two phones', () => {
     const list = sari.getByTestId('member-list-modal');
     await expectText(list, 'Budi Santoso');
     await expectText(list, '19870412 || Supervisor Operasional Terminal Cabang Tanjung Priok');
-    await sari.waitForTimeout(600);
+    await openDialog(sari, 'member-list-modal').waitFor();
     await screenshot(sari, 'board-member-list');
     await list.getByTestId('member-row-1').click();
     await expectText(sari.getByTestId('member-list-profile-modal'), 'Sari Wulandari');

@@ -1,6 +1,6 @@
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, waitFor } from '../../app/test-deps';
 import { createFakeLinking } from '../../platform/linking/fake';
-import { createWebViewController, NOT_OPENABLE_TEXT, webViewSource } from './web-view-controller';
+import { createWebViewController, webViewSource } from './web-view-controller';
 
 const VOTE = 'https://vote.kestora.co.id/login/verify_mykestora';
 
@@ -39,8 +39,8 @@ describe('the web view screen', () => {
       linking: { ...createFakeLinking(), openUrl: () => Promise.reject(new Error('no browser')) },
     });
     createWebViewController(refusing, { uriSource: VOTE })._openExternal('https://www.kestora.co.id/');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(refusing.notices.toasts).toEqual([{ text: NOT_OPENABLE_TEXT, type: 'danger', duration: 3000 }]);
+    await waitFor(() => refusing.notices.toasts.length > 0);
+    expect(refusing.notices.toasts).toEqual([{ text: 'Alamat tidak dapat dibuka.', type: 'danger', duration: 3000 }]);
 
     c._goBack();
     expect(deps.nav.stack).toEqual([{ name: 'More' }]);
