@@ -12,22 +12,44 @@ export async function startServices(prefix = 'kestora-services-'): Promise<Local
   return startLocalServices({ port: 0, dataDir: await seededDataDir(prefix), testMode: true });
 }
 
-/** Signs the user in and binds a phone as the login would; gives the session record it stores. */
-export async function sessionOf(services: LocalServices, user: string, password = DEMO_PASSWORD): Promise<AuthUserSchema> {
+export type SignedIn = {
+  /** The session record the login stores. */
+  record: AuthUserSchema;
+  /** The login's answer, as the login keeps it under `authUser`. */
+  answer: Record<string, unknown>;
+};
+
+/**
+ * Signs the user in and binds a phone as the login does. The phone is the test deps' simulated one
+ * unless `deviceId` names another; `fbToken` null sends the text "null" and stores no push token.
+ */
+export async function signIn(
+  services: LocalServices,
+  user: string,
+  opts: { deviceId?: string; fbToken?: string | null; password?: string } = {},
+): Promise<SignedIn> {
   const deps = createTestDeps(services.url);
-  const auth = await login(deps, user, password);
+  const auth = await login(deps, user, opts.password ?? DEMO_PASSWORD);
   if (!auth.ok) throw new Error(`login of ${user} failed`);
   const info = deps.device.info();
+  const fbToken = opts.fbToken === undefined ? `fb-${user}` : opts.fbToken;
   const bound = await authToken(deps, auth.body.ACCESSTOKEN as string, {
-    DEVICEID: `${info.deviceId}-${user}`,
+    DEVICEID: opts.deviceId ?? info.deviceId,
     DEVICENAME: info.deviceName,
     DEVICE: `${info.osName} ${info.osVersion}`,
-    FBTOKEN: `fb-${user}`,
+    FBTOKEN: fbToken ?? 'null',
   });
   if (!bound.ok || !bound.body.token?.AUTHKEY) throw new Error(`binding of ${user} failed`);
   const record: Record<string, unknown> = {};
   for (const f of AUTH_USER_FIELDS) record[f] = auth.body[f] ?? null;
-  return { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: bound.body.token.FBTOKEN ?? null } as AuthUserSchema;
+  const stored = fbToken === null ? null : (bound.body.token.FBTOKEN ?? null);
+  return { record: { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: stored } as AuthUserSchema, answer: auth.body };
+}
+
+/** The session record of the user on a phone of its own (the board's tests sign in two users side by side). */
+export async function sessionOf(services: LocalServices, user: string, password = DEMO_PASSWORD): Promise<AuthUserSchema> {
+  const info = createTestDeps(services.url).device.info();
+  return (await signIn(services, user, { deviceId: `${info.deviceId}-${user}`, password })).record;
 }
 
 /** Test deps whose store holds the session (none when `session` is null). */

@@ -1,9 +1,9 @@
+import { signIn } from '../../../test/session';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, waitFor } from '../../app/test-deps';
-import { authToken, login } from '../../services/account';
-import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
+import { type AuthUserSchema } from '../../store/types';
 import type { PickedFile } from '../../platform/pickers/types';
 import { avatarView, createProfileController, LOGOUT_FAILED_TEXT } from './profile-controller';
 import { seededDataDir } from '../../../local-services/test/seed-template';
@@ -15,23 +15,7 @@ let photo: PickedFile;
 let photoBytes: Buffer;
 const users: Record<string, { record: AuthUserSchema; answer: Record<string, unknown> }> = {};
 
-async function signIn(user: string) {
-  const deps = createTestDeps(services.url);
-  const auth = await login(deps, user, 'kestora123');
-  if (!auth.ok) throw new Error(`login of ${user} failed`);
-  const info = deps.device.info();
-  const bound = await authToken(deps, auth.body.ACCESSTOKEN as string, {
-    DEVICEID: info.deviceId,
-    DEVICENAME: info.deviceName,
-    DEVICE: `${info.osName} ${info.osVersion}`,
-    FBTOKEN: `fb-${user}`,
-  });
-  if (!bound.ok || !bound.body.token?.AUTHKEY) throw new Error(`binding of ${user} failed`);
-  const record: Record<string, unknown> = {};
-  for (const f of AUTH_USER_FIELDS) record[f] = auth.body[f] ?? null;
-  const full = { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: bound.body.token.FBTOKEN ?? null } as AuthUserSchema;
-  return { record: full, answer: auth.body };
-}
+const signInHere = (user: string) => signIn(services, user);
 
 /** A profile screen over a stored session; `kvUser` false leaves the key-value copy out. */
 async function profileFor(user: string | null, opts: { kvUser?: boolean; record?: Partial<AuthUserSchema> } = {}) {
@@ -48,8 +32,8 @@ async function profileFor(user: string | null, opts: { kvUser?: boolean; record?
 beforeAll(async () => {
   const dataDir = await seededDataDir('profile-services-');
   services = await startLocalServices({ port: 0, dataDir, testMode: true });
-  users.budi = await signIn('budi');
-  users.sari = await signIn('sari');
+  users.budi = await signInHere('budi');
+  users.sari = await signInHere('sari');
   // A tiny JPEG: the services look at the picture's signature.
   photoBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF photo body'), Buffer.from([0xff, 0xd9])]);
   const path = join(dataDir, 'picked.jpg');

@@ -1,9 +1,9 @@
+import { signIn } from '../../../test/session';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
-import { authToken, login } from '../../services/account';
 import { getUserGeo } from '../../services/attendance';
 import type { Http } from '../../services/http';
-import { AUTH_USER_FIELDS, type AuthUserSchema, type UserGeoAnswer } from '../../store/types';
+import { type AuthUserSchema, type UserGeoAnswer } from '../../store/types';
 import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from '../../platform/location/messages';
 import { CHECK_RETRY_LIMIT, REFRESH_MS, TEXTS, createAttendanceController, lastActivityLoading } from './attendance-controller';
 import { seededDataDir } from '../../../local-services/test/seed-template';
@@ -19,22 +19,7 @@ let services: LocalServices;
 let budi: AuthUserSchema;
 let budiGeo: UserGeoAnswer;
 
-async function signIn(user: string): Promise<AuthUserSchema> {
-  const deps = createTestDeps(services.url);
-  const auth = await login(deps, user, 'kestora123');
-  if (!auth.ok) throw new Error(`login of ${user} failed`);
-  const info = deps.device.info();
-  const bound = await authToken(deps, auth.body.ACCESSTOKEN as string, {
-    DEVICEID: info.deviceId,
-    DEVICENAME: info.deviceName,
-    DEVICE: `${info.osName} ${info.osVersion}`,
-    FBTOKEN: 'null',
-  });
-  if (!bound.ok || !bound.body.token?.AUTHKEY) throw new Error(`binding of ${user} failed`);
-  const record: Record<string, unknown> = {};
-  for (const f of AUTH_USER_FIELDS) record[f] = auth.body[f] ?? null;
-  return { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: null } as AuthUserSchema;
-}
+const signInHere = async (user: string): Promise<AuthUserSchema> => (await signIn(services, user, { fbToken: null })).record;
 
 /**
  * Makes the employee's record a clock-in and a clock-out of long ago, the given kind the later one. Written
@@ -118,7 +103,7 @@ function fakeInterval() {
 
 beforeAll(async () => {
   services = await startLocalServices({ port: 0, dataDir: await seededDataDir('attendance-services-'), testMode: true });
-  budi = await signIn('budi');
+  budi = await signInHere('budi');
   const geo = await getUserGeo(createTestDeps(services.url), budi.AUTHKEY);
   if (!geo.ok) throw new Error('no areas');
   budiGeo = geo.body;

@@ -1,6 +1,6 @@
+import { signIn } from '../../../test/session';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { createTestDeps } from '../../app/test-deps';
-import { authToken, login } from '../../services/account';
 import { createDetailReportController } from './detail-report-controller';
 import { createRecordController } from './record-controller';
 import { reportRow } from './report';
@@ -24,12 +24,7 @@ async function record(tipe: '1' | '2', trDate: string) {
 
 beforeAll(async () => {
   services = await startLocalServices({ port: 0, dataDir: await seededDataDir('detail-services-'), testMode: true });
-  const deps = createTestDeps(services.url);
-  const auth = await login(deps, 'sari', 'kestora123');
-  if (!auth.ok) throw new Error('login failed');
-  const bound = await authToken(deps, auth.body.ACCESSTOKEN as string, { DEVICEID: 'd1', DEVICENAME: 'Pixel', DEVICE: 'Android 14', FBTOKEN: 'null' });
-  if (!bound.ok || !bound.body.token?.AUTHKEY) throw new Error('binding failed');
-  key = bound.body.token.AUTHKEY;
+  key = (await signIn(services, 'sari', { deviceId: 'd1', fbToken: null })).record.AUTHKEY as string;
   await record('1', '03/05/2019 07:58:40');
   await record('1', '03/05/2019 12:30:00');
   await record('2', '03/05/2019 17:02:11');

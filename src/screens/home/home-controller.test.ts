@@ -1,10 +1,10 @@
+import { signIn } from '../../../test/session';
 import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
 import { seededDataDir } from '../../../local-services/test/seed-template';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
-import { authToken, login } from '../../services/account';
 import type { Http } from '../../services/http';
 import { COLORS } from '../../common/theme';
-import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
+import { type AuthUserSchema } from '../../store/types';
 import {
   bannerAddresses,
   createHomeController,
@@ -21,23 +21,7 @@ const SHORT = 'Gagal koneksi ke server.';
 let services: LocalServices;
 const sessions: Record<string, AuthUserSchema> = {};
 
-/** Signs the user in with the services, as the login would, and returns the session record it stores. */
-async function signIn(user: string): Promise<AuthUserSchema> {
-  const deps = createTestDeps(services.url);
-  const auth = await login(deps, user, 'kestora123');
-  if (!auth.ok) throw new Error(`login of ${user} failed`);
-  const info = deps.device.info();
-  const bound = await authToken(deps, auth.body.ACCESSTOKEN as string, {
-    DEVICEID: info.deviceId,
-    DEVICENAME: info.deviceName,
-    DEVICE: `${info.osName} ${info.osVersion}`,
-    FBTOKEN: `fb-${user}`,
-  });
-  if (!bound.ok || !bound.body.token?.AUTHKEY) throw new Error(`binding of ${user} failed`);
-  const record: Record<string, unknown> = {};
-  for (const f of AUTH_USER_FIELDS) record[f] = auth.body[f] ?? null;
-  return { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: bound.body.token.FBTOKEN ?? null } as AuthUserSchema;
-}
+const signInHere = async (user: string): Promise<AuthUserSchema> => (await signIn(services, user)).record;
 
 /** Wraps the real client to tell when each request starts and ends, in order; `hold` keeps a request from going out. */
 function tracked(deps: TestDeps) {
@@ -92,8 +76,8 @@ async function shown(user: string) {
 beforeAll(async () => {
   const dataDir = await seededDataDir('home-services-');
   services = await startLocalServices({ port: 0, dataDir, testMode: true });
-  sessions.budi = await signIn('budi');
-  sessions.sari = await signIn('sari');
+  sessions.budi = await signInHere('budi');
+  sessions.sari = await signInHere('sari');
 }, 30000);
 
 afterAll(async () => {

@@ -1,10 +1,9 @@
 // A cold start by a screen's address: the start-up check runs as for a plain start, then the screen opens over Home.
+import { signIn } from '../../../test/session';
 import { startForTest } from '../../../local-services/test/helpers';
 import type { LocalServices } from '../../../local-services/src/server';
 import { createTestDeps, waitFor } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
-import { authToken, login } from '../../services/account';
-import { AUTH_USER_FIELDS, type AuthUserSchema } from '../../store/types';
 import { createFirstController, startRoute } from './first-controller';
 
 const topic = { IDTOPIC: '12', TITLE: 'Rapat K3', TYPE: '1' };
@@ -35,13 +34,7 @@ describe('start by address against the account service', () => {
 
   async function signedIn(deviceId: string) {
     const deps = createTestDeps(services.url, { device: createFakeDevice({ deviceId, deviceName: `Phone ${deviceId}` }) });
-    const auth = await login(deps, 'sari', 'kestora123');
-    if (!auth.ok) throw new Error('login failed');
-    const bound = await authToken(deps, auth.body.ACCESSTOKEN as string, { DEVICEID: deviceId, DEVICENAME: 'x', DEVICE: 'Android 14', FBTOKEN: 'null' });
-    if (!bound.ok || !bound.body.token?.AUTHKEY) throw new Error('binding failed');
-    const record: Record<string, unknown> = {};
-    for (const f of AUTH_USER_FIELDS) record[f] = auth.body[f] ?? null;
-    await deps.store.createSession({ ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: null } as AuthUserSchema);
+    await deps.store.createSession((await signIn(services, 'sari', { deviceId, fbToken: null })).record);
     services.clearRequests();
     return deps;
   }
