@@ -1,5 +1,7 @@
-// Two projects: logic on Node with its own fetch/FormData (controllers, services, store, local services),
-// and views under jest-expo. Browser journeys run in a third project, only when asked for.
+// Three projects: logic on Node with its own fetch/FormData (controllers, services, store, local services),
+// views under jest-expo, and the phone's adapters under jest-expo's Android preset (`*.test.android.ts`:
+// Android module resolution and Platform.OS, the Expo modules' test doubles). Browser journeys run in a
+// fourth project, only when asked for.
 const nodeProject = {
   displayName: 'logic',
   testEnvironment: 'node',
@@ -16,6 +18,13 @@ const viewProject = {
   testMatch: ['**/*.test.tsx'],
 };
 
+const androidProject = {
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.android.ts', '**/*.test.android.tsx'],
+};
+
 const e2eProject = {
   displayName: 'browser',
   testEnvironment: 'node',
@@ -25,5 +34,5 @@ const e2eProject = {
 };
 
 module.exports = {
-  projects: process.env.JEST_E2E ? [e2eProject] : [nodeProject, viewProject],
+  projects: process.env.JEST_E2E ? [e2eProject] : [nodeProject, viewProject, androidProject],
 };
