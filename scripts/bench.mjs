@@ -1,0 +1,402 @@
+// npm run bench: where a user feels speed, measured side by side in one run (the machine is shared, so
+// ratios matter more than times): cold start against a blank Expo app on the same pinned versions, long
+// tasks, scrolling back through a long thread with the CPU slowed 4 ×, export sizes, and the local
+// services against a bare Fastify server. Run with `node --import tsx` (the local services are TypeScript).
+//   --web-root DIR   measure this web build of the app instead of building one (e.g. an older build)
+//   --reuse          keep builds already in dist/bench
+//   --runs N         cold starts of each kind (default 7)
+//   --only LIST      some of: start,scroll,size,rps (default all)
+import { spawn, spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer, Agent, request } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO = resolve(fileURLToPath(import.meta.url), '..', '..');
+const OUT = join(REPO, 'dist', 'bench');
+const BLANK = join(REPO, 'bench', 'blank-app');
+const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
+const VIEWPORT = { width: 412, height: 860 };
+const PASSWORD = 'kestora123';
+
+// ---- a server process of its own for the requests/s figures ----
+
+if (process.argv[2] === '--serve') {
+  const [, , , kind, dataDir, webRoot] = process.argv;
+  let port;
+  if (kind === 'hello') {
+    const { default: Fastify } = await import('fastify');
+    const app = Fastify({ logger: false });
+    app.post('/', async () => ({ hello: 'world' }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = app.server.address().port;
+  } else {
+    // As `npm start` runs them: not in test mode, with its request log.
+    const { startLocalServices } = await import('../local-services/src/server.ts');
+    port = (await startLocalServices({ port: 0, dataDir, webRoot })).port;
+  }
+  process.stdout.write(`PORT ${port}\n`);
+  await new Promise(() => {});
+}
+
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(name);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const RUNS = Number(option('--runs', '7'));
+const PARTS = option('--only', 'start,scroll,size,rps').split(',');
+const part = (name) => PARTS.includes(name);
+
+function log(line) {
+  process.stderr.write(`bench: ${line}\n`);
+}
+
+// ---- builds ----
+
+function exportBuild(cwd, platform, dir) {
+  if (flag('--reuse') && existsSync(join(dir, 'metadata.json'))) return;
+  log(`exporting ${platform} of ${cwd === REPO ? 'the app' : 'the blank app'}`);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+    cwd,
+    // A phone build against the local services, as `npm run android` makes it.
+    env: { ...process.env, CI: '1', LOCAL_SERVICES_URL: process.env.LOCAL_SERVICES_URL || 'http://10.0.2.2:8780' },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`expo export ${platform} failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
+}
+
+function bytesOf(dir) {
+  let total = 0;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    total += e.isDirectory() ? bytesOf(p) : statSync(p).size;
+  }
+  return total;
+}
+
+// ---- the blank app's static server ----
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
+
+function serveStatic(root) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
+}
+
+// ---- seeding threads ----
+
+function seedThread(db, title, count) {
+  const senders = db.prepare('SELECT IDACCOUNT FROM accounts ORDER BY IDACCOUNT LIMIT 4').all().map((r) => r.IDACCOUNT);
+  const viewer = db.prepare('SELECT IDACCOUNT FROM accounts WHERE username = ?').get('budi').IDACCOUNT;
+  const now = Date.now();
+  const id = Number(
+    db.prepare('INSERT INTO topics (IDACCOUNT, TYPE, TITLE, CONTENT, created_at, STATUS, CLOSED) VALUES (?, 1, ?, ?, ?, ?, ?)').run(viewer, title, 'Utas panjang untuk mengukur gulir.', now, '1', '0')
+      .lastInsertRowid,
+  );
+  const member = db.prepare('INSERT OR IGNORE INTO topic_members (IDTOPIC, IDACCOUNT) VALUES (?, ?)');
+  for (const a of new Set([viewer, ...senders])) member.run(id, a);
+  const feed = db.prepare('INSERT INTO feeds (IDTOPIC, IDACCOUNT, TYPE, CONTENT, created_at) VALUES (?, ?, ?, ?, ?)');
+  const words = 'rapat jadwal piket gerbang laporan dermaga shift pagi sore malam'.split(' ');
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      // Runs of one sender within a minute, a new day now and then, texts of several lengths.
+      const sender = senders[Math.floor(i / 3) % senders.length];
+      const text = `Pesan ${i + 1}: ` + Array.from({ length: 3 + ((i * 7) % 25) }, (_, k) => words[(i + k) % words.length]).join(' ');
+      feed.run(id, sender, '1', text, now - (count - i) * 4 * 60_000 + (i % 3) * 10_000);
+    }
+  })();
+  return id;
+}
+
+// ---- the browser ----
+
+const OBSERVER = () => {
+  const b = { longTasks: [], readyAt: null, gaps: [], framing: false };
+  window.__bench = b;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const want = window.__benchReadySelector;
+  if (want) {
+    const check = () => {
+      if (b.readyAt === null && document.querySelector(want)) b.readyAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  }
+  let last = 0;
+  const frame = (t) => {
+    if (b.framing && last) b.gaps.push(t - last);
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+async function newContext(browser, readySelector) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, timezoneId: 'Asia/Jakarta' });
+  await context.addInitScript(
+    ({ key, device, sel }) => {
+      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, JSON.stringify(device));
+      window.__benchReadySelector = sel;
+    },
+    { key: 'mykestora.device', device: { locationServices: true, online: true, lat: -6.1045, lng: 106.8865, mocked: false, deviceId: 'bench-phone', deviceName: 'Pixel bench' }, sel: readySelector },
+  );
+  await context.addInitScript(OBSERVER);
+  return context;
+}
+
+/** One cold start: the HTTP cache off, until the selector is in the page, then 3 s for what runs after. */
+async function coldStart(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench && window.__bench.readyAt !== null, null, { timeout: 60_000, polling: 100 });
+  await page.waitForTimeout(3000);
+  const r = await page.evaluate(() => ({ readyAt: window.__bench.readyAt, longTasks: window.__bench.longTasks }));
+  await page.close();
+  return { ms: r.readyAt, longCount: r.longTasks.length, longTotal: r.longTasks.reduce((s, t) => s + t[1], 0), longest: Math.max(0, ...r.longTasks.map((t) => t[1])) };
+}
+
+async function signIn(context, url) {
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  await page.getByTestId('login-submit').waitFor({ timeout: 60_000 });
+  await page.getByTestId('login-username').fill('budi');
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-last-activity').waitFor({ timeout: 60_000 });
+  await page.close();
+}
+
+const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function scrollThread(context, url, title) {
+  const page = await context.newPage();
+  await page.goto(url + '/Forum');
+  await page.getByTestId('topic-row-0').waitFor({ timeout: 60_000 });
+  await page.getByText(title, { exact: true }).first().click();
+  await page.getByTestId('message-0').waitFor({ timeout: 60_000 });
+  const thread = page.getByTestId('thread');
+  await thread.hover();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t0 = await page.evaluate(() => {
+    window.__bench.gaps = [];
+    window.__bench.framing = true;
+    return performance.now();
+  });
+  for (let i = 0; i < 80; i++) {
+    await page.mouse.wheel(0, -240);
+    await nextFrame(page);
+  }
+  const r = await page.evaluate((start) => {
+    const b = window.__bench;
+    b.framing = false;
+    const rows = [...document.querySelectorAll('[data-testid^="message-"]')].map((e) => e.getAttribute('data-testid')).filter((t) => /^message-\d+$/.test(t));
+    const tasks = b.longTasks.filter((t) => t[0] >= start);
+    return {
+      gaps: b.gaps.filter((g) => g > 50).length,
+      longestGap: Math.max(0, ...b.gaps),
+      longTotal: tasks.reduce((s, t) => s + t[1], 0),
+      rows: rows.length,
+      furthest: Math.max(-1, ...rows.map((t) => Number(t.slice('message-'.length)))),
+    };
+  }, t0);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return r;
+}
+
+// ---- requests/s ----
+
+function startServer(kind, dataDir = '', webRoot = '') {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', kind, dataDir, webRoot], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((ok, fail) => {
+    let text = '';
+    const onData = (d) => {
+      text += d;
+      const m = /PORT (\d+)/.exec(text);
+      if (!m) return;
+      child.stdout.off('data', onData);
+      child.stdout.on('data', () => {}); // the request log is read and dropped
+      ok({ port: Number(m[1]), stop: () => child.kill() });
+    };
+    child.stdout.on('data', onData);
+    child.on('exit', (code) => fail(new Error(`${kind} server exited with ${code}`)));
+  });
+}
+
+function call(agent, port, path, headers, method = 'GET', body) {
+  return new Promise((ok, fail) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers, agent }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => ok({ status: res.statusCode, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+/** Requests answered per second by `concurrency` keep-alive callers for `ms`. */
+async function rps(port, path, headers, ms = 2500, concurrency = 10) {
+  // The app asks its pages by POST without a body; the hello world is asked the same way.
+  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+  const end = Date.now() + ms;
+  let done = 0;
+  const start = Date.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (Date.now() < end) {
+        const r = await call(agent, port, path, headers, 'POST');
+        if (r.status !== 200) throw new Error(`${path} answered ${r.status}`);
+        done++;
+      }
+    }),
+  );
+  agent.destroy();
+  return done / ((Date.now() - start) / 1000);
+}
+
+async function bearerOf(port, user) {
+  const agent = new Agent();
+  const auth = await call(agent, port, '/mykestora/web/auth', { authorization: 'Basic ' + Buffer.from(`${user}:${PASSWORD}`).toString('base64') }, 'POST');
+  const { ACCESSTOKEN } = JSON.parse(auth.body);
+  const form = new FormData();
+  for (const [k, v] of [['DEVICEID', 'bench-load'], ['DEVICENAME', 'bench'], ['DEVICE', 'node'], ['FBTOKEN', 'null']]) form.append(k, v);
+  const res = await fetch(`http://127.0.0.1:${port}/mykestora/web/account/token`, { method: 'POST', headers: { authorization: `Bearer ${ACCESSTOKEN}` }, body: form });
+  return (await res.json()).token.AUTHKEY;
+}
+
+// ---- the table ----
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x) => `${Math.round(x)} ms`;
+const mb = (x) => `${(x / 1e6).toFixed(2)} MB`;
+const ratio = (a, b) => (b ? `${(a / b).toFixed(2)} ×` : '–');
+
+function table(title, head, rows) {
+  const all = [head, ...rows];
+  const widths = head.map((_, i) => Math.max(...all.map((r) => String(r[i] ?? '').length)));
+  const line = (r) => r.map((c, i) => String(c ?? '').padEnd(widths[i])).join('   ');
+  console.log(`\n${title}\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('   ')}`);
+  for (const r of rows) console.log(line(r));
+}
+
+async function main() {
+  const appWeb = option('--web-root') ? resolve(option('--web-root')) : join(OUT, 'web');
+  if (!option('--web-root')) exportBuild(REPO, 'web', appWeb);
+  if (part('size')) exportBuild(REPO, 'android', join(OUT, 'android'));
+  if (part('start') || part('size')) exportBuild(BLANK, 'web', join(OUT, 'blank-web'));
+  if (part('size')) exportBuild(BLANK, 'android', join(OUT, 'blank-android'));
+  if (part('start') || part('scroll')) await inBrowser(appWeb);
+  if (part('size')) sizes(appWeb);
+  if (part('rps')) await requestsPerSecond(appWeb);
+}
+
+async function inBrowser(appWeb) {
+  const { chromium } = await import('playwright-core');
+  const { startLocalServices } = await import('../local-services/src/server.ts');
+  const { seededDataDir } = await import('../local-services/test/seed-template.ts');
+  const dataDir = await seededDataDir('mykestora-bench-');
+  const services = await startLocalServices({ port: 0, dataDir, webRoot: appWeb, testMode: true });
+  const threads = { 50: 'Utas uji gulir 50 pesan', 2000: 'Utas uji gulir 2000 pesan' };
+  for (const [n, title] of Object.entries(threads)) seedThread(services.db, title, Number(n));
+  const blank = await serveStatic(join(OUT, 'blank-web'));
+  const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+
+  try {
+    const LOGIN = '[data-testid="login-submit"]';
+    const HOME = '[data-testid="home-last-activity"]';
+    const home = await newContext(browser, HOME);
+    await signIn(home, services.url);
+    const runs = { login: [], home: [], blank: [] };
+    for (let i = 0; part('start') && i < RUNS; i++) {
+      log(`cold starts ${i + 1}/${RUNS}`);
+      const fresh = await newContext(browser, LOGIN);
+      runs.login.push(await coldStart(fresh, services.url + '/'));
+      await fresh.close();
+      const empty = await newContext(browser, '[data-testid="blank-ready"]');
+      runs.blank.push(await coldStart(empty, blank.url + '/'));
+      await empty.close();
+      runs.home.push(await coldStart(home, services.url + '/'));
+    }
+    const m = (k, f) => median(runs[k].map(f));
+    if (part('start')) table(`Cold start, headless Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, median of ${RUNS} interleaved`, ['', 'app', 'blank app', 'app / blank'], [
+      ['to the login screen', ms(m('login', (r) => r.ms)), ms(m('blank', (r) => r.ms)), ratio(m('login', (r) => r.ms), m('blank', (r) => r.ms))],
+      ['to home, signed in, with data', ms(m('home', (r) => r.ms)), '', ratio(m('home', (r) => r.ms), m('blank', (r) => r.ms))],
+    ]);
+    if (part('start')) table('Long tasks from navigation to 3 s after the first screen (median)', ['', 'count', 'total', 'longest'], [
+      ...['login', 'home', 'blank'].map((k) => [k === 'blank' ? 'blank app' : k, m(k, (r) => r.longCount), ms(m(k, (r) => r.longTotal)), ms(m(k, (r) => r.longest))]),
+    ]);
+
+    if (!part('scroll')) return;
+    log('thread scrolls');
+    const scroll = {};
+    for (const [n, title] of Object.entries(threads)) scroll[n] = await scrollThread(home, services.url, title);
+    table('Scrolling back through a thread, CPU slowed 4 ×, 80 wheel steps of 240 px', ['', '50 messages', '2,000 messages'], [
+      ['frame gaps over 50 ms', scroll[50].gaps, scroll[2000].gaps],
+      ['longest frame gap', ms(scroll[50].longestGap), ms(scroll[2000].longestGap)],
+      ['long tasks together', ms(scroll[50].longTotal), ms(scroll[2000].longTotal)],
+      ['rows in the page at the end', scroll[50].rows, scroll[2000].rows],
+      ['furthest row reached', scroll[50].furthest, scroll[2000].furthest],
+    ]);
+  } finally {
+    await browser.close();
+    blank.close();
+    await services.close();
+  }
+
+}
+
+function sizes(appWeb) {
+  const size = { web: bytesOf(appWeb), android: bytesOf(join(OUT, 'android')), bweb: bytesOf(join(OUT, 'blank-web')), bandroid: bytesOf(join(OUT, 'blank-android')) };
+  table('Export size', ['', 'app', 'blank app', 'app / blank'], [
+    ['web', mb(size.web), mb(size.bweb), ratio(size.web, size.bweb)],
+    ['android', mb(size.android), mb(size.bandroid), ratio(size.android, size.bandroid)],
+  ]);
+
+}
+
+async function requestsPerSecond(appWeb) {
+  const { seededDataDir } = await import('../local-services/test/seed-template.ts');
+  const { SEEDED } = await import('../local-services/src/seed-board.ts');
+  log('requests/s');
+  const own = await startServer('services', await seededDataDir('mykestora-bench-load-'), appWeb);
+  const hello = await startServer('hello');
+  try {
+    const key = await bearerOf(own.port, 'sari');
+    const feed = `/bbs/web/topic/feed?idtopic=${SEEDED.longForum}&page=1`;
+    await rps(own.port, feed, { authorization: `Bearer ${key}` }, 800);
+    await rps(hello.port, '/', {}, 800);
+    const a = [];
+    const b = [];
+    for (let i = 0; i < 3; i++) {
+      a.push(await rps(own.port, feed, { authorization: `Bearer ${key}` }));
+      b.push(await rps(hello.port, '/', {}));
+    }
+    table('Requests/s, 10 keep-alive callers, median of 3 interleaved rounds of 2.5 s', ['', 'requests/s', 'of hello world'], [
+      ['local services, a thread page', Math.round(median(a)), `${((median(a) / median(b)) * 100).toFixed(1)} %`],
+      ['bare Fastify hello world', Math.round(median(b)), '100 %'],
+    ]);
+  } finally {
+    own.stop();
+    hello.stop();
+  }
+}
+
+await main();
+process.exit(0);
