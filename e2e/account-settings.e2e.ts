@@ -19,6 +19,18 @@ afterEach(async () => {
 });
 
 const toast = (page: Page) => page.getByTestId('toast');
+/** Presses the key, again after a moment while the state it leads to is not there, for up to 10 s. */
+async function pressUntil(page: Page, key: string, reached: () => Promise<boolean>) {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    await page.keyboard.press(key);
+    for (let i = 0; i < 5; i++) {
+      if (await reached()) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    if (Date.now() > end) throw new Error(`pressing ${key} did not lead on`);
+  }
+}
 /** The saving overlay once it is up: the open dialog of the page. */
 const savingOverlay = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Mennyimpan data . . .' });
 
@@ -133,14 +145,16 @@ describe('password change', () => {
     // Back to the demo password; the back key while it is saved leaves the screen, and the change still ends at the login.
     await openPasswordChange(page);
     await typePasswords(page, NEW_PASSWORD, DEMO_PASSWORD);
-    await injectFault('account/changepassword', { kind: 'delay', ms: 2500 }, 1);
+    // the change's answer is held until the screen has been left
+    await injectFault('account/changepassword', { kind: 'delay', ms: 120_000 }, 1);
     await page.getByTestId('forgot-submit').click();
-    // the overlay takes the back key once it has faded in and become the open dialog
     await savingOverlay(page).waitFor({ timeout: 5_000 });
     await screenshot(page, 'forgot-saving');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('profile-nip').waitFor({ state: 'visible', timeout: 5_000 });
+    // The overlay takes the back key once it has faded in and is the open dialog, and its key listener
+    // is set up just after that is drawn: the key is pressed again until the screen has gone.
+    await pressUntil(page, 'Escape', () => page.getByTestId('profile-nip').isVisible());
     expect(await page.getByTestId('forgot-submit').count()).toBe(0);
+    await clearFaults();
     await expectText(toast(page), 'Password Berhasil Diubah,Proses LogOut');
     await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
     expect((await basicLogin(DEMO_PASSWORD)).status).toBe(200);

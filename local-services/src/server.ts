@@ -310,6 +310,8 @@ async function buildApp(
     });
     app.post('/__test/clear', async () => {
       control.clearFaults();
+      // requests held by a delay go on now, so a journey decides when a slow answer arrives
+      control.releaseDelays();
       control.clearRequests();
       return { ok: true };
     });

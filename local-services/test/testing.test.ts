@@ -1,5 +1,5 @@
 import type { Fault, LocalServices } from '../src/server';
-import { ACCOUNT, BBS, TAVRO, call, signIn, startForTest } from './helpers';
+import { ACCOUNT, BBS, TAVRO, call, signIn, startForTest, until } from './helpers';
 
 let s: LocalServices;
 let key: string;
@@ -123,6 +123,16 @@ describe('control over HTTP', () => {
     expect((await post('clear')).status).toBe(200);
     expect((await status()).status).toBe(200);
     expect(await (await fetch(`${s.url}/__test/requests?endpoint=absensi/status`)).json()).toHaveLength(1);
+  });
+
+  it('clearing lets a request held by a delay go on at once', async () => {
+    s.fault('absensi/status', { kind: 'delay', ms: 60_000 });
+    const held = status();
+    await until(() => s.requests('absensi/status').length === 1);
+    expect((await fetch(`${s.url}/__test/clear`, { method: 'POST' })).status).toBe(200);
+    const a = await held;
+    expect(a.status).toBe(200);
+    expect(a.body.tipe).toBe('1');
   });
 
   it.each([
