@@ -169,18 +169,24 @@ export function DevicePanel() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, bottom: 0, zIndex: 10000 },
+  layer: { position: 'absolute', left: 0, top: 0, bottom: 0, zIndex: 10000 },
+  // Collapsed, a slim tab at the screen's left edge, mid-height: it stays inside the rows' own margin
+  // instead of over their content.
   toggle: {
     position: 'absolute',
-    left: 4,
-    bottom: 64,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    opacity: 0.7,
+    left: 0,
+    top: '50%',
+    width: 12,
+    height: 52,
+    marginTop: -26,
+    borderTopRightRadius: 6,
+    borderBottomRightRadius: 6,
+    backgroundColor: '#37474F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
   },
-  toggleText: { color: '#fff', fontSize: 10 },
+  toggleText: { color: '#fff', fontSize: 9, width: 44, textAlign: 'center', transform: [{ rotate: '-90deg' }] },
   panel: {
     position: 'absolute',
     left: 4,

@@ -1,4 +1,4 @@
-import { formFields, frameSandbox, navigationDecision, webOrigin } from './policy';
+import { formFields, frameSandbox, navigationDecision, pageWithBase, webOrigin } from './policy';
 
 describe('web view addresses', () => {
   it.each([
@@ -43,6 +43,14 @@ describe('the web frame', () => {
     ['', []],
   ])('posts the body %s as the fields %j', (body, fields) => {
     expect(formFields(body)).toEqual(fields);
+  });
+
+  it.each([
+    ['<html><head><title>V</title></head><body>ok</body></html>', '<html><head><base href="https://vote.kestora.co.id/login/verify?a=1&amp;b=&quot;"><title>V</title></head><body>ok</body></html>'],
+    ['<HEAD lang="id"></HEAD>', '<HEAD lang="id"><base href="https://vote.kestora.co.id/login/verify?a=1&amp;b=&quot;"></HEAD>'],
+    ['<p>no head</p>', '<base href="https://vote.kestora.co.id/login/verify?a=1&amp;b=&quot;"><p>no head</p>'],
+  ])('shows the answered page %s with its own address as the base of its links', (html, shown) => {
+    expect(pageWithBase(html, 'https://vote.kestora.co.id/login/verify?a=1&b="')).toBe(shown);
   });
 
   it('keeps a page of the app\'s own origin away from the app, and lets another origin keep its cookies', () => {

@@ -52,3 +52,11 @@ export function frameSandbox(frameOrigin: string, appOrigin: string): string {
   const base = 'allow-forms allow-scripts allow-popups allow-popups-to-escape-sandbox';
   return frameOrigin === appOrigin ? base : `${base} allow-same-origin`;
 }
+
+/** A page answered to a POST, shown in the frame from its text: its relative addresses still lead to its own site. */
+export function pageWithBase(html: string, pageUrl: string): string {
+  const base = `<base href="${pageUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length);
+  return base + html;
+}
