@@ -35,7 +35,8 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './src/assets/icon.png' },
+  // The app speaks Indonesian: the web page says so to screen readers and translators.
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/icon.png', lang: 'id' },
   plugins: [
     ['expo-sqlite', { useSQLCipher: true }],
     ['expo-splash-screen', { image: './src/assets/splash-icon.png', imageWidth: 200, backgroundColor: '#004E77' }],

@@ -124,3 +124,40 @@ export async function expectText(locator: Locator, text: string | RegExp): Promi
   }
   throw new Error(`expected text ${String(text)}, saw: ${last}`);
 }
+
+// Colours the app must show as they are, however little they contrast: the primary, secondary, third,
+// accent, success and warning colours, the header bar, the time of a record, the picker's check mark.
+const FIXED_COLOURS = ['#004e77', '#878787', '#c35461', '#ef6f4f', '#3fb55f', '#e59527', '#1c709e', '#28b9eb', '#24c950'];
+
+/** The critical and serious axe-core findings of what the page shows now, fixed colours' contrast aside. */
+export async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  type Violation = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[] };
+  // No async or spread in the page's function: it runs as written, without the transpiler's helpers.
+  const violations = await page.evaluate(() =>
+    (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: Violation[] }> } }).axe
+      .run(document, { resultTypes: ['violations'] })
+      .then((r) =>
+        r.violations.map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          nodes: v.nodes.map((n) => ({ target: n.target.map(String), html: n.html.slice(0, 160), colours: n.any.map((a) => [a.data?.fgColor, a.data?.bgColor]) })),
+        })),
+      ),
+  );
+  const found: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const n of v.nodes) {
+      if (v.id === 'color-contrast' && n.colours.some((c) => c.some((x) => x && FIXED_COLOURS.includes(x.toLowerCase())))) continue;
+      found.push(`${v.id} (${v.help}): ${n.target.join(' ')} ${n.html}`);
+    }
+  }
+  return found;
+}
+
+/** Fails with the findings of the screen named `where`. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  expect({ where, findings: await axeFindings(page) }).toEqual({ where, findings: [] });
+}

@@ -1,10 +1,10 @@
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createFakeNotices } from './notices-fake';
-import { NO_CONNECTION_TEXT, startConnectivityNotice } from './connectivity-notice';
+import { startConnectivityNotice } from './connectivity-notice';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-const notice = { text: NO_CONNECTION_TEXT, type: 'danger', duration: 7000 };
+const notice = { text: 'No Internet Connection.', type: 'danger', duration: 7000 };
 
 function setup(initial: string) {
   const connectivity = createFakeConnectivity(initial);

@@ -2,6 +2,7 @@
 // screen's decision, so it only reports it.
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from './theme';
+import { dialogName } from './dialog-name';
 
 export type LoadingModalProps = {
   visible: boolean;
@@ -13,9 +14,9 @@ export type LoadingModalProps = {
 
 export function LoadingModal({ visible, title, onRequestClose, animationType = 'fade' }: LoadingModalProps) {
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onRequestClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onRequestClose} statusBarTranslucent {...dialogName(title ?? 'Memuat')}>
       <View style={styles.overlay} testID="loading-modal">
-        <ActivityIndicator size="large" color={COLORS.PRIMARY} />
+        <ActivityIndicator size="large" color={COLORS.PRIMARY} accessibilityLabel="Memuat" />
         {title ? <Text style={styles.title}>{title}</Text> : null}
       </View>
     </Modal>

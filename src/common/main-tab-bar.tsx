@@ -14,7 +14,7 @@ const TABS: { route: MainTab; icon: 'home' | 'person'; testID: string }[] = [
 export function MainTabBar({ active, onNavigate }: { active: MainTab; onNavigate: (route: MainTab) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {TABS.map((t) => {
         const isActive = t.route === active;
         const color = isActive ? COLORS.PRIMARY : COLORS.SECONDARY;
@@ -23,7 +23,9 @@ export function MainTabBar({ active, onNavigate }: { active: MainTab; onNavigate
             key={t.route}
             testID={t.testID}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isActive }}
+            // The glyph of the icon font is no name; aria-selected is what the web build reads.
+            accessibilityLabel={t.route}
+            aria-selected={isActive}
             onPress={isActive ? undefined : () => onNavigate(t.route)}
             style={styles.tab}
           >

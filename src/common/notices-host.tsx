@@ -1,7 +1,7 @@
 // The app-level toast, alerts, markup dialog and action sheet. They belong to the app, not to a screen:
 // controllers raise them through `notices`, and the root renders `NoticesHost` once.
 import type { ComponentProps, ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
@@ -80,18 +80,28 @@ function MarkupText({ markup }: { markup: string }) {
 
 // ---- the toast ----
 
-const TOAST_COLORS: Record<ToastType, string> = { danger: '#D9534F', success: '#5CB85C' };
+// Dark enough for the white text to read (contrast above 4.5 : 1).
+const TOAST_COLORS: Record<ToastType, string> = { danger: '#C9302C', success: '#2E7D32' };
 /** How long a shown toast (at most its own time) holds off the next one. */
 export const TOAST_READ_MS = 3000;
 
 type ToastProps = { kind: ToastType };
 
 function StandardToast({ text1, props, hide, isVisible }: ToastConfigParams<ToastProps>) {
-  // The toast stays mounted while it slides away; only a visible one answers to its test id.
+  // The toast stays mounted while it slides away; only a visible one answers to its test id, is read
+  // out and takes the focus.
   return (
-    <View testID={isVisible ? 'toast' : undefined} style={[styles.toast, { backgroundColor: (props?.kind && TOAST_COLORS[props.kind]) || TOAST_COLORS.danger }]}>
+    <View testID={isVisible ? 'toast' : undefined} aria-hidden={!isVisible} style={[styles.toast, { backgroundColor: (props?.kind && TOAST_COLORS[props.kind]) || TOAST_COLORS.danger }]}>
       <RNText style={styles.toastText}>{text1}</RNText>
-      <Pressable testID={isVisible ? 'toast-close' : undefined} accessibilityRole="button" onPress={() => hide()} hitSlop={8} style={styles.toastClose}>
+      <Pressable
+        testID={isVisible ? 'toast-close' : undefined}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+        tabIndex={isVisible ? 0 : -1}
+        onPress={() => hide()}
+        hitSlop={8}
+        style={styles.toastClose}
+      >
         <RNText style={styles.toastCloseText}>X</RNText>
       </Pressable>
     </View>
@@ -242,7 +252,11 @@ export function createNoticesHost(): NoticesHostKit {
             options: options.map((o) => o.label),
             cancelButtonIndex: cancelIndex,
             title,
-            useModal: true,
+            // The sheet's own pale grey title does not read on white.
+            titleTextStyle: { color: '#555555' },
+            // A modal window of its own on the phone; on web the sheet draws over the screen, as a
+            // window of the web build has no name to give it.
+            useModal: Platform.OS !== 'web',
             icons: withIcons
               ? options.map((o, i) =>
                   o.icon ? (

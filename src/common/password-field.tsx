@@ -21,6 +21,9 @@ export function materialIcon(name: MaterialIconName): IconComponent {
   return found;
 }
 
+/** Props of an icon slot that only decorates its field: no tab stop, nothing for a screen reader. */
+export const DECORATIVE_ICON = { tabIndex: -1, 'aria-hidden': true, accessible: false } as const;
+
 const hiddenIcon = materialIcon('visibility-off');
 const shownIcon = materialIcon('visibility');
 
@@ -35,11 +38,13 @@ export type PasswordFieldProps = {
   leftIcon: MaterialIconName;
   disabled?: boolean;
   style?: StyleProp<TextStyle>;
+  /** The keyboard's return key: given, it is labelled "go" and runs this. */
+  onSubmit?: () => void;
 };
 
 /** Masked while `hidden`; the eye shows "visibility-off" while masked and "visibility" while shown. */
 export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(props, ref) {
-  const { testID, eyeTestID, placeholder, value, onChangeText, hidden, onToggleHidden, leftIcon, disabled, style } = props;
+  const { testID, eyeTestID, placeholder, value, onChangeText, hidden, onToggleHidden, leftIcon, disabled, style, onSubmit } = props;
   return (
     <TextInput
       ref={ref}
@@ -52,12 +57,15 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
-      left={<TextInput.Icon icon={materialIcon(leftIcon)} />}
+      accessibilityLabel={placeholder}
+      returnKeyType={onSubmit ? 'go' : undefined}
+      onSubmitEditing={onSubmit}
+      left={<TextInput.Icon icon={materialIcon(leftIcon)} {...DECORATIVE_ICON} />}
       right={
         <TextInput.Icon
           testID={eyeTestID}
           icon={hidden ? hiddenIcon : shownIcon}
-          accessibilityLabel={hidden ? 'visibility-off' : 'visibility'}
+          accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
           onPress={onToggleHidden}
         />
       }

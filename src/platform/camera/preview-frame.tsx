@@ -64,7 +64,7 @@ export function PreviewFrame(props: CameraPreviewProps & { capture: Capture; ava
         />
       ) : phase === 'asking' ? (
         <View style={styles.center}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Memuat" />
           <Text style={styles.text}>{CAMERA_STARTING_TEXT}</Text>
         </View>
       ) : (

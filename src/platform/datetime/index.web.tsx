@@ -2,6 +2,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../../common/theme';
+import { dialogName } from '../../common/dialog-name';
 import type { DateTimePickerModalProps } from './types';
 import { beforeMinimumDay, dateInputValue, pickedFromInput, timeInputValue } from './input-value';
 
@@ -29,7 +30,7 @@ function PickerDialog({ mode, value, minimumDate, title, onConfirm, onCancel, te
   });
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} {...dialogName(title)}>
       <View style={styles.overlay}>
         <View style={styles.dialog} testID={testID}>
           <Text style={styles.title}>{title}</Text>

@@ -40,7 +40,7 @@ export function WebPage({ source, onOpenExternal, testID }: WebPageProps) {
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={COLORS.PRIMARY} />
+          <ActivityIndicator size="large" color={COLORS.PRIMARY} accessibilityLabel="Memuat" />
         </View>
       )}
     />

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { LoadingModal } from '../../common/loading-modal';
-import { materialIcon, PasswordField } from '../../common/password-field';
+import { DECORATIVE_ICON, materialIcon, PasswordField } from '../../common/password-field';
 import { COLORS } from '../../common/theme';
 import { createForgotController, SAVING_TITLE } from './forgot-controller';
 
@@ -30,7 +30,8 @@ export function ForgotScreen() {
             onChangeText={keepNip}
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon={personIcon} />}
+            accessibilityLabel="Username"
+            left={<TextInput.Icon icon={personIcon} {...DECORATIVE_ICON} />}
             style={styles.field}
           />
           <PasswordField

@@ -54,15 +54,28 @@ describe('login screen', () => {
     await fireEvent.changeText(screen.getByTestId('login-username'), 'budi');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('login-eye').props.accessibilityLabel).toBe('visibility-off');
+    expect(screen.getByTestId('login-eye').props.accessibilityLabel).toBe('Tampilkan password');
 
     await fireEvent.press(screen.getByTestId('login-eye'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('login-eye').props.accessibilityLabel).toBe('visibility');
+    expect(screen.getByTestId('login-eye').props.accessibilityLabel).toBe('Sembunyikan password');
     expect(screen.getByTestId('login-username').props.value).toBe('budi');
     expect(screen.getByTestId('login-password').props.value).toBe('rahasia');
     expect(screen.getByTestId('login-username').props.returnKeyType).toBe('next');
     expect(screen.getByTestId('login-submit')).toHaveTextContent('LOGIN');
+  });
+
+  it('signs in from the password field\'s return key; the field icons are neither tab stops nor read out', async () => {
+    const { deps, sent } = depsForSwitch();
+    await show(deps);
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'budi');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia');
+    expect(screen.getByTestId('login-password').props.returnKeyType).toBe('go');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(sent.map((r) => r.url)).toEqual([expect.stringMatching(/auth$/)]);
+    expect(screen.getByTestId('loading-modal')).toBeOnTheScreen();
+    // Only the eye is a control of its own: the person and lock icons are hidden pictures.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? null)).toEqual(['Tampilkan password', null]);
   });
 
   it('"LOGIN" with empty fields asks for both and sends nothing', async () => {

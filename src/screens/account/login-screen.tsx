@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
-import { materialIcon, PasswordField } from '../../common/password-field';
+import { DECORATIVE_ICON, materialIcon, PasswordField } from '../../common/password-field';
 import { Logo } from '../../assets/logo';
 import { COLORS } from '../../common/theme';
 import { createLoginController } from './login-controller';
@@ -16,6 +16,10 @@ export function LoginScreen() {
   const c = useController(createLoginController, undefined);
   const { username, password, isDisabled, isHiddenPassword, modalLoadingVisible } = useStore(c.store);
   const passwordRef = useRef<NativeTextInput>(null);
+  const signIn = () => {
+    Keyboard.dismiss();
+    void c.login();
+  };
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -37,7 +41,8 @@ export function LoginScreen() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
-          left={<TextInput.Icon icon={personIcon} />}
+          accessibilityLabel="Username"
+          left={<TextInput.Icon icon={personIcon} {...DECORATIVE_ICON} />}
           style={styles.field}
         />
         <PasswordField
@@ -52,14 +57,12 @@ export function LoginScreen() {
           onToggleHidden={c.toggleHiddenPassword}
           leftIcon="lock"
           style={styles.field}
+          onSubmit={signIn}
         />
         <Button
           testID="login-submit"
           mode="contained"
-          onPress={() => {
-            Keyboard.dismiss();
-            void c.login();
-          }}
+          onPress={signIn}
           disabled={isDisabled}
           style={styles.button}
           contentStyle={styles.buttonContent}

@@ -5,7 +5,7 @@ import { startLocalServices, type Fault, type LocalServices } from '../../../loc
 import { createTestDeps, waitFor } from '../../app/test-deps';
 import { type AuthUserSchema } from '../../store/types';
 import type { PickedFile } from '../../platform/pickers/types';
-import { avatarView, createProfileController, LOGOUT_FAILED_TEXT } from './profile-controller';
+import { avatarView, createProfileController } from './profile-controller';
 import { seededDataDir } from '../../../local-services/test/seed-template';
 
 const SHORT = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };
@@ -114,7 +114,9 @@ describe('avatar change', () => {
     const { c, deps, state } = await profileFor('budi');
     const old = users.budi.record;
     deps.pickers.next.image = photo;
-    services.fault('account/avatarchange', { kind: 'delay', ms: 200 }, 1);
+    // held until cleared below
+    services.fault('account/avatarchange', { kind: 'delay', ms: 60_000 }, 1);
+    const asked = services.requests('account/avatarchange').length;
 
     const upload = c.selectPhotoTapped();
     await waitFor(() => state().loading);
@@ -124,6 +126,8 @@ describe('avatar change', () => {
     deps.pickers.next.image = null;
     await c.selectPhotoTapped();
     expect(deps.pickers.imageCalls).toHaveLength(2);
+    await waitFor(() => services.requests('account/avatarchange').length > asked);
+    services.clearFaults();
     await upload;
 
     const [sent] = services.requests('account/avatarchange');
@@ -201,7 +205,7 @@ describe('logout', () => {
 
     services.fault('account/forgettoken', { kind: 'drop' });
     await c._logout();
-    expect(deps.notices.toasts).toEqual([{ text: LOGOUT_FAILED_TEXT, type: 'danger', duration: 3000 }]);
+    expect(deps.notices.toasts).toEqual([{ text: 'LOGOUT Gagal', type: 'danger', duration: 3000 }]);
     expect(deps.nav.stack).toEqual(stackBefore);
     expect(await deps.store.readSession()).not.toBeNull();
 

@@ -44,11 +44,11 @@ export function ProfileScreen() {
             onPress={c.selectPhotoTapped}
             style={styles.avatar}
             testID="profile-avatar"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="Ubah foto profil"
           >
             {avatar.kind === 'loading' ? (
-              <ActivityIndicator color="#FFFFFF" size="large" />
+              <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Memuat" />
             ) : avatar.kind === 'camera' ? (
               <MaterialIcons name="photo-camera" size={40} color="#FFFFFF" />
             ) : (

@@ -5,7 +5,7 @@ import { getUserGeo } from '../../services/attendance';
 import type { Http } from '../../services/http';
 import { type AuthUserSchema, type UserGeoAnswer } from '../../store/types';
 import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from '../../platform/location/messages';
-import { CHECK_RETRY_LIMIT, REFRESH_MS, TEXTS, createAttendanceController, lastActivityLoading } from './attendance-controller';
+import { CHECK_RETRY_LIMIT, REFRESH_MS, createAttendanceController, lastActivityLoading } from './attendance-controller';
 import { seededDataDir } from '../../../local-services/test/seed-template';
 
 const SHORT = 'Gagal koneksi ke server.';
@@ -139,7 +139,7 @@ describe('load sequence', () => {
     await waitFor(() => x.ended() >= 3);
 
     expect(x.position).toHaveBeenCalledWith({ highAccuracy: false, timeoutMs: 30000, maximumAgeMs: 1000 });
-    expect(texts).toEqual([TEXTS.loadTimezone, TEXTS.loadGeocoder, TEXTS.loadUser, TEXTS.loadGeofence, TEXTS.loadLastActivity]);
+    expect(texts).toEqual(['Mengambil Informasi Timezone', 'Mengambil Informasi Geocoder', 'Mengambil Informasi Data User', 'Mengambil Informasi Geofencing', 'Mengambil Data Last Activity']);
 
     const [tz] = services.requests('get-time-zone');
     expect(tz.method).toBe('GET');
@@ -256,9 +256,9 @@ describe('refresh every minute', () => {
     jest.advanceTimersByTime(REFRESH_MS - 1);
     expect(x.position).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
-    expect(x.s().messageLoading).toBe(TEXTS.loadPosition);
+    expect(x.s().messageLoading).toBe('Mengambil Data Koordinat Device');
     await waitFor(() => x.s().time === '10:03' && x.s().location === 'Jl. Yos Sudarso No. 9');
-    expect(x.s()).toMatchObject({ lat: OUTSIDE.latitude, lng: OUTSIDE.longitude, btnClockInDisabled: false, btnClockOutDisabled: true, messageLoading: TEXTS.loadTimezone });
+    expect(x.s()).toMatchObject({ lat: OUTSIDE.latitude, lng: OUTSIDE.longitude, btnClockInDisabled: false, btnClockOutDisabled: true, messageLoading: 'Mengambil Informasi Timezone' });
     expect(services.requests('get-time-zone')[0].query).toMatchObject({ lat: String(OUTSIDE.latitude), lng: String(OUTSIDE.longitude) });
     expect(services.requests('absensi/status')).toEqual([]);
     expect(services.requests('absensi/history')).toEqual([]);
@@ -317,11 +317,11 @@ describe('refresh every minute', () => {
 describe('area check', () => {
   const areas = (geo: UserGeoAnswer['geo']): UserGeoAnswer => ({ status: true, massage: 'Data wilayah absensi ditemukan.', geo });
   it.each([
-    ['outside every radius', { fix: OUTSIDE }, { toast: [TEXTS.outsideRadius, 7000], asked: false, buttons: [true, true] }],
-    ['an area whose texts are no numbers', { geofence: areas([{ GEO_ID: '1', GEO_LAT: 'utara', GEO_LNG: 'timur', GEO_RADIUS: '300 m' }]) }, { toast: [TEXTS.outsideRadius, 7000], asked: false, buttons: [true, true] }],
+    ['outside every radius', { fix: OUTSIDE }, { toast: ['Anda berada di luar radius wilayah. Hubungi Administrator untuk keterangan lebih lanjut.', 7000], asked: false, buttons: [true, true] }],
+    ['an area whose texts are no numbers', { geofence: areas([{ GEO_ID: '1', GEO_LAT: 'utara', GEO_LNG: 'timur', GEO_RADIUS: '300 m' }]) }, { toast: ['Anda berada di luar radius wilayah. Hubungi Administrator untuk keterangan lebih lanjut.', 7000], asked: false, buttons: [true, true] }],
     ['no area check for this employee, even with no areas', { geofence: { status: false, massage: 'x', geo: [] }, fix: OUTSIDE }, { toast: null, asked: true, buttons: [false, true] }],
-    ['no cache record', { geofence: null }, { toast: [TEXTS.geofenceDataError, 5000], asked: false, buttons: [true, true] }],
-    ['area check on, but no areas', { geofence: areas([]) }, { toast: [TEXTS.localError, 3000], asked: false, buttons: [true, true] }],
+    ['no cache record', { geofence: null }, { toast: ['Terdapat kesalahan data geofencing. Silahkan restart aplikasi atau hubungi Administrator.', 5000], asked: false, buttons: [true, true] }],
+    ['area check on, but no areas', { geofence: areas([]) }, { toast: ['Kesalahan lokal sistem.', 3000], asked: false, buttons: [true, true] }],
   ] as [string, Setup, { toast: [string, number] | null; asked: boolean; buttons: [boolean, boolean] }][])('%s', async (_name, setup, expected) => {
     await lastEventIs('2');
     const x = await screenFor(setup);
@@ -344,7 +344,7 @@ describe('area check', () => {
     await x.c.onShow();
     await waitFor(() => x.ended() >= 2);
     expect(x.started()).toBe(2);
-    expect(x.deps.notices.toasts.map((t) => [t.text, t.duration])).toEqual([[TEXTS.localError, 3000]]);
+    expect(x.deps.notices.toasts.map((t) => [t.text, t.duration])).toEqual([['Kesalahan lokal sistem.', 3000]]);
     expect(services.requests('absensi/status')).toEqual([]);
     x.c.onClose();
   });
@@ -387,7 +387,7 @@ describe('area check', () => {
     await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
     await check;
     expect(reads).toHaveBeenCalledTimes(CHECK_RETRY_LIMIT);
-    expect(x.deps.logs.filter((l) => l[0] === TEXTS.missingCoordinate)).toHaveLength(CHECK_RETRY_LIMIT);
+    expect(x.deps.logs.filter((l) => l[0] === 'Not load data. Search data . . .')).toHaveLength(CHECK_RETRY_LIMIT);
     expect(x.started()).toBe(0);
 
     reads.mockClear();
@@ -469,7 +469,7 @@ describe('clock request', () => {
 
     x.c.setModalVisible(true, 2);
     await x.c._clockSave();
-    expect(x.deps.notices.lastToast()).toEqual({ text: TEXTS.waitMinute, type: 'danger', duration: 3000 });
+    expect(x.deps.notices.lastToast()).toEqual({ text: 'Mohon Tunggu 1 Menit', type: 'danger', duration: 3000 });
     expect(x.s()).toMatchObject({ modalVisible: false, modalType: 2, btnClockOutDisabled: false });
     expect(services.requests('absensi/doabsen')).toHaveLength(1);
 
@@ -489,14 +489,14 @@ describe('clock request', () => {
     x.c.setModalVisible(true, 1);
     x.c._onCameraReady(x.handle);
     await x.c._clockSave();
-    expect(x.deps.notices.lastToast()?.text).toBe(TEXTS.waitMinute);
+    expect(x.deps.notices.lastToast()?.text).toBe('Mohon Tunggu 1 Menit');
     expect(x.handle.taken).toEqual([]);
     x.c.onClose();
   });
 
   it.each([
-    ['no camera preview', 'none', TEXTS.cameraError],
-    ['the camera fails to take the picture', 'fails', TEXTS.pictureFailed],
+    ['no camera preview', 'none', 'Kesalahan sistem kamera.'],
+    ['the camera fails to take the picture', 'fails', 'Gagal mengambil foto. Silakan coba lagi.'],
   ])('%s: a danger toast, the modal stays open, both buttons disabled, nothing sent', async (_name, camera, text) => {
     const x = await ready('1');
     if (camera === 'none') x.c._onCameraGone();
@@ -522,7 +522,7 @@ describe('clock request', () => {
     expect(x.s()).toMatchObject({ modalLoadingVisible: false, btnClockInDisabled: inDisabled, btnClockOutDisabled: outDisabled, userType: next });
     expect(services.requests('absensi/doabsen')).toHaveLength(fault === 'geocoder' ? 0 : 1);
     expect(x.deps.camera.discarded).toEqual([x.s().photos]);
-    const logged = x.deps.logs.find((l) => l[0] === TEXTS.saveError);
+    const logged = x.deps.logs.find((l) => l[0] === 'save clock error : ');
     expect(logged?.[1]).toEqual(fault === 'geocoder' ? 'geocoder down' : expect.any(String));
     expect(JSON.stringify(x.deps.logs)).not.toContain(budi.AUTHKEY as string);
     x.c.onClose();
@@ -563,11 +563,11 @@ describe('history and report', () => {
   });
 
   it.each([
-    ['history', 'absensi/history', boom, TEXTS.historyFailed, 5000],
-    ['history', 'absensi/history', { kind: 'nonjson' }, TEXTS.historyFailed, 5000],
-    ['history', 'absensi/history', { kind: 'empty' }, TEXTS.historyFailed, 5000],
-    ['report', 'absensi/laporan', boom, TEXTS.reportFailed, 3000],
-    ['report', 'absensi/laporan', { kind: 'drop' }, TEXTS.reportFailed, 3000],
+    ['history', 'absensi/history', boom, 'Gagal mengambil data histori absensi.', 5000],
+    ['history', 'absensi/history', { kind: 'nonjson' }, 'Gagal mengambil data histori absensi.', 5000],
+    ['history', 'absensi/history', { kind: 'empty' }, 'Gagal mengambil data histori absensi.', 5000],
+    ['report', 'absensi/laporan', boom, 'Gagal mendapatkan data laporan absensi.', 3000],
+    ['report', 'absensi/laporan', { kind: 'drop' }, 'Gagal mendapatkan data laporan absensi.', 3000],
   ] as [string, string, Fault, string, number][])('%s failure (%s): its toast, the list keeps what it held', async (which, endpoint, fault, text, duration) => {
     const x = await shown();
     await x.c._getReports(1);

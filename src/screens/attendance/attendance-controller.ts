@@ -35,7 +35,7 @@ export const TEXTS = {
   localError: 'Kesalahan lokal sistem.',
   geofenceDataError: 'Terdapat kesalahan data geofencing. Silahkan restart aplikasi atau hubungi Administrator.',
   outsideRadius: 'Anda berada di luar radius wilayah. Hubungi Administrator untuk keterangan lebih lanjut.',
-  waitMinute: 'Mohon Tunggu 1 Menit',
+  waitMinute: 'Mohon Tunggu 1 menit',
   cameraError: 'Kesalahan sistem kamera.',
   pictureFailed: 'Gagal mengambil foto. Silakan coba lagi.',
   historyFailed: 'Gagal mengambil data histori absensi.',
@@ -73,6 +73,8 @@ export type AttendanceState = {
   formMonth: string;
   formYear: string;
   dataReports: ReportDayRow[];
+  /** The month and year the report list shows have been answered (an empty answer included). */
+  reportLoaded: boolean;
 };
 
 export function initialAttendanceState(): AttendanceState {
@@ -105,6 +107,7 @@ export function initialAttendanceState(): AttendanceState {
     formMonth: getCurrentMonth(),
     formYear: String(getCurrentYear()),
     dataReports: [],
+    reportLoaded: false,
   };
 }
 
@@ -121,6 +124,11 @@ export function timeFields(instant: number): Pick<AttendanceState, 'time' | 'cur
 /** The Last Activity section waits for the history and for the time, day, date and address. */
 export function lastActivityLoading(s: Pick<AttendanceState, 'loadingLastActivity' | 'time' | 'currentDay' | 'currentDate' | 'location'>): boolean {
   return s.loadingLastActivity || !s.time || !s.currentDay || !s.currentDate || !s.location;
+}
+
+/** The line an answered month without any day shows; none while nothing has been answered. */
+export function reportEmptyText(s: Pick<AttendanceState, 'reportLoaded' | 'dataReports'>): string | null {
+  return s.reportLoaded && s.dataReports.length === 0 ? 'Tidak ada data bulan ini' : null;
 }
 
 function errorText(e: unknown): string {
@@ -322,7 +330,7 @@ export function createAttendanceController(deps: Deps, _params?: unknown) {
       toast(TEXTS.reportFailed, 3000);
       return;
     }
-    set({ dataReports: rows, modalLoadingVisible: false });
+    set({ dataReports: rows, modalLoadingVisible: false, reportLoaded: true });
   }
 
   function onMonthChange(value: string): Promise<void> {

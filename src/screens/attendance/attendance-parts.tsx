@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { dialogName } from '../../common/dialog-name';
+import { EmptyLine } from '../../common/empty-line';
 import { COLORS } from '../../common/theme';
 import { entryView, type AttendanceRecord, type PickerItem, type ReportDayRow } from './report';
 
@@ -20,14 +22,14 @@ export function TabStrip({
   testID: string;
 }) {
   return (
-    <View style={styles.tabs} testID={testID}>
+    <View style={styles.tabs} testID={testID} accessibilityRole="tablist">
       {tabs.map((label, i) => (
         <Pressable
           key={label}
           onPress={() => onChange(i)}
           style={[styles.tab, i === index && styles.tabActive]}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           testID={`${testID}-${i}`}
         >
           <Text style={[styles.tabText, i === index && styles.tabTextActive]}>{label}</Text>
@@ -128,11 +130,11 @@ export function PickerField({
   const chosen = items.find((i) => i.value === value);
   return (
     <>
-      <Pressable style={styles.picker} onPress={() => setOpen(true)} testID={testID} accessibilityRole="button" accessibilityLabel={placeholder}>
+      <Pressable style={styles.picker} onPress={() => setOpen(true)} testID={testID} accessibilityRole="button" accessibilityLabel={chosen ? `${placeholder}, ${chosen.label}` : placeholder}>
         <Text style={[styles.pickerText, !chosen && styles.placeholder]}>{chosen ? chosen.label : placeholder}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={COLORS.SECONDARY} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} {...dialogName(placeholder)}>
         <Pressable style={styles.sheetBackdrop} onPress={() => setOpen(false)}>
           <View style={styles.sheet} testID={`${testID}-options`}>
             <Text style={styles.sheetTitle}>{placeholder}</Text>
@@ -146,6 +148,7 @@ export function PickerField({
                     if (item.value !== value) onChange(item.value);
                   }}
                   testID={`${testID}-option-${item.value}`}
+                  accessibilityRole="button"
                 >
                   <Text style={styles.optionText}>{item.label}</Text>
                 </Pressable>
@@ -158,13 +161,14 @@ export function PickerField({
   );
 }
 
-export function ReportList({ rows, onOpen }: { rows: ReportDayRow[]; onOpen: (row: ReportDayRow) => void }) {
+export function ReportList({ rows, onOpen, emptyText }: { rows: ReportDayRow[]; onOpen: (row: ReportDayRow) => void; emptyText: string | null }) {
   return (
     <FlatList
       data={rows}
       keyExtractor={(r, i) => `${String(r.data.DATANG ?? '')}-${String(r.data.PULANG ?? '')}-${i}`}
       renderItem={({ item }) => <ReportRow row={item} onPress={() => onOpen(item)} />}
       contentContainerStyle={styles.reportList}
+      ListEmptyComponent={emptyText ? <EmptyLine text={emptyText} testID="report-empty" /> : null}
       testID="report-list"
     />
   );

@@ -7,9 +7,10 @@ import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { LoadingModal } from '../../common/loading-modal';
+import { dialogName } from '../../common/dialog-name';
 import { COLORS } from '../../common/theme';
 import { CameraPreview } from '../../platform/camera/preview';
-import { clockConfirmText, createAttendanceController, lastActivityLoading, type AttendanceController, type AttendanceState } from './attendance-controller';
+import { clockConfirmText, createAttendanceController, lastActivityLoading, reportEmptyText, type AttendanceController, type AttendanceState } from './attendance-controller';
 import { ClockTabs, PickerField, PLACE_RED, ReportList, TabStrip } from './attendance-parts';
 import { listMonth, listYear } from './report';
 
@@ -32,7 +33,7 @@ function LocationRow({ location, testID }: { location: string | null; testID: st
 /** The check modal: live front camera, the address, the remark and the two buttons. */
 function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
   return (
-    <Modal visible={s.modalVisible} animationType="slide" onRequestClose={noop} statusBarTranslucent>
+    <Modal visible={s.modalVisible} animationType="slide" onRequestClose={noop} statusBarTranslucent {...dialogName(clockConfirmText(s.modalType))}>
       <View style={styles.modal} testID="check-modal">
         <CameraPreview style={styles.preview} onReady={c._onCameraReady} onGone={c._onCameraGone} testID="camera-preview" />
         <View style={styles.modalBody}>
@@ -40,6 +41,7 @@ function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
           <TextInput
             mode="outlined"
             label="Tambahkan Keterangan"
+            accessibilityLabel="Tambahkan Keterangan"
             value={s.keterangan ?? ''}
             onChangeText={c.onChangeKeterangan}
             style={styles.remark}
@@ -106,7 +108,7 @@ function AbsensiTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
       <Text style={styles.heading}>Last Activity</Text>
       <View style={styles.activity} testID="last-activity">
         {lastActivityLoading(s) ? (
-          <ActivityIndicator color={COLORS.PRIMARY} style={styles.activitySpinner} testID="last-activity-loading" />
+          <ActivityIndicator color={COLORS.PRIMARY} style={styles.activitySpinner} testID="last-activity-loading" accessibilityLabel="Memuat" />
         ) : (
           <ClockTabs clockIn={s.lastActivitiesCi} clockOut={s.lastActivitiesCo} onOpen={c._openRecord} testID="last-activity" />
         )}
@@ -125,7 +127,7 @@ function LaporanTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
         <View style={styles.pickerGap} />
         <PickerField items={years} value={s.formYear} placeholder="Pilih Tahun" onChange={c.onYearChange} testID="report-year" />
       </View>
-      <ReportList rows={s.dataReports} onOpen={c._openReportDay} />
+      <ReportList rows={s.dataReports} onOpen={c._openReportDay} emptyText={reportEmptyText(s)} />
     </View>
   );
 }
@@ -149,7 +151,7 @@ export function AttendanceScreen() {
       <LoadingModal visible={s.modalLoadingVisible} onRequestClose={noop} />
       {s.loading ? (
         <View style={styles.loading} testID="attendance-loading">
-          <ActivityIndicator size="large" color={COLORS.PRIMARY} />
+          <ActivityIndicator size="large" color={COLORS.PRIMARY} accessibilityLabel="Memuat" />
           <Text style={styles.loadingText}>{s.messageLoading ?? ''}</Text>
         </View>
       ) : (

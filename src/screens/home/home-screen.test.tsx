@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { COLORS } from '../../common/theme';
-import { lastActivityView, NO_ACTIVITY_TEXT } from './home-controller';
+import { lastActivityView } from './home-controller';
 import { LastActivitySection } from './home-screen';
 
 // The slider needs the native animation runtime; this file only draws the last-activity card.
@@ -12,7 +12,7 @@ describe('"Aktivitas Terakhir"', () => {
   it.each`
     name           | state                                                                                   | texts                                                                    | timeColor
     ${'loading'}   | ${{ loadingLastActivity: true, lastActivity: false, lastActivityData: null }}           | ${[]}                                                                    | ${null}
-    ${'no event'}  | ${{ loadingLastActivity: false, lastActivity: false, lastActivityData: { tipe: '2', data: null } }} | ${[NO_ACTIVITY_TEXT]}                                   | ${null}
+    ${'no event'}  | ${{ loadingLastActivity: false, lastActivity: false, lastActivityData: { tipe: '2', data: null } }} | ${['Belum Ada Activity Terakhir']}                                   | ${null}
     ${'clock-in'}  | ${{ loadingLastActivity: false, lastActivity: true, lastActivityData: answer('1') }}    | ${['Clock-In', 'Senin, 31 Desember 2018', '23:59', 'Dermaga 3, Tanjung Priok']}  | ${COLORS.PRIMARY}
     ${'clock-out'} | ${{ loadingLastActivity: false, lastActivity: true, lastActivityData: answer('2') }}    | ${['Clock-Out', 'Senin, 31 Desember 2018', '23:59', 'Dermaga 3, Tanjung Priok']} | ${COLORS.ACCENT}
   `('$name', async ({ state, texts, timeColor }) => {

@@ -2,7 +2,7 @@ import { startLocalServices, type LocalServices } from '../../../local-services/
 import { createTestDeps } from '../../app/test-deps';
 import { createFakeNav } from '../../app/nav-fake';
 import { COLORS } from '../../common/theme';
-import { createMoreController, NO_USER_TEXT, TILES, tileViews, votingBody } from './more-controller';
+import { createMoreController, TILES, tileViews, votingBody } from './more-controller';
 import { seededDataDir } from '../../../local-services/test/seed-template';
 
 let services: LocalServices;
@@ -121,7 +121,7 @@ describe('the Vote tile', () => {
   ])('with %s shows a danger toast and posts nothing', async (_name, stored) => {
     const { deps, c } = await launcher({ authUser: stored });
     c._onTile(tileIndex('Vote'));
-    expect(deps.notices.toasts).toEqual([{ text: NO_USER_TEXT, type: 'danger', duration: 3000 }]);
+    expect(deps.notices.toasts).toEqual([{ text: 'Data pengguna tidak ditemukan. Silakan login kembali untuk membuka Vote.', type: 'danger', duration: 3000 }]);
     expect(deps.nav.calls).toEqual([]);
   });
 });
