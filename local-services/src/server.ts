@@ -51,6 +51,7 @@ export type LocalServices = {
   clearRequests(): void;
   /** `times` defaults to: until cleared. */
   fault(endpoint: string, fault: Fault, times?: number): void;
+  /** Also lets requests held by a delay go on at once. */
   clearFaults(): void;
   db: Database.Database;
   outbox(): { to: string; link: string; deviceName: string }[];
@@ -176,7 +177,11 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
     requests: (endpoint) => testOnly((c) => c.requests(endpoint)),
     clearRequests: () => testOnly((c) => c.clearRequests()),
     fault: (endpoint, fault, times) => testOnly((c) => c.fault(endpoint, fault, times)),
-    clearFaults: () => testOnly((c) => c.clearFaults()),
+    clearFaults: () =>
+      testOnly((c) => {
+        c.clearFaults();
+        c.releaseDelays();
+      }),
     outbox: () => outboxEntries(ctx),
     setClock: (at) => testOnly(() => setClock(at)),
   };
@@ -309,8 +314,8 @@ async function buildApp(
       return { ok: true };
     });
     app.post('/__test/clear', async () => {
+      // requests held by a delay go on now, so a test decides when a slow answer arrives
       control.clearFaults();
-      // requests held by a delay go on now, so a journey decides when a slow answer arrives
       control.releaseDelays();
       control.clearRequests();
       return { ok: true };

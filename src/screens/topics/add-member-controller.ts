@@ -23,6 +23,8 @@ export type AddMemberState = {
   dataAllMember: DirectoryRecord[];
   /** The list shows the answer of a search, not directory pages. */
   searchShown: boolean;
+  /** The last directory page answered held as many records as the first: more may follow. */
+  lastPageFull: boolean;
 };
 
 export const initialAddMemberState: AddMemberState = {
@@ -33,6 +35,7 @@ export const initialAddMemberState: AddMemberState = {
   dataMember: [],
   dataAllMember: [],
   searchShown: false,
+  lastPageFull: false,
 };
 
 export const MEMBER_CHECK_COLOR = '#24c950';
@@ -79,6 +82,24 @@ export function appendPage(shown: readonly DirectoryRecord[], page: readonly Dir
   return fresh.length === 0 ? [...shown] : [...shown, ...fresh];
 }
 
+/** What the list's height and its rows' height mean for the next directory page. */
+export type ListFill = { listHeight: number; contentHeight: number };
+
+/**
+ * Whether the picker asks the next page by itself: the rows shown do not fill the list, so it cannot
+ * scroll to its end, and the last page was full. Android's list reaches its end at once in that case;
+ * a browser's list does not.
+ */
+export function needsNextPage(fill: ListFill, s: Pick<AddMemberState, 'lastPageFull' | 'searchShown' | 'authUser'>, pageOnItsWay: boolean): boolean {
+  if (!s.authUser || s.searchShown || !s.lastPageFull || pageOnItsWay) return false;
+  return fill.listHeight > 0 && fill.contentHeight < fill.listHeight;
+}
+
+/** The line the list shows instead of rows: a search that matched nobody. */
+export function memberListEmptyText(s: Pick<AddMemberState, 'searchShown' | 'dataAllMember'>): string | null {
+  return s.searchShown && s.dataAllMember.length === 0 ? 'Tidak ditemukan' : null;
+}
+
 /** The picture to load, or null for the no-avatar picture alone. */
 export function avatarUri(avatar: unknown): string | null {
   return typeof avatar === 'string' && avatar !== '' ? avatar : null;
@@ -90,18 +111,49 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
   const get = store.getState;
   // Counts searches sent, so a directory page asked before a search is not appended to its results.
   let searches = 0;
+  // Directory pages asked and not yet answered, and the list's last measures.
+  let pagesOnTheirWay = 0;
+  let firstPageSize: number | null = null;
+  const fill: ListFill = { listHeight: 0, contentHeight: 0 };
 
   async function makeLoadData(): Promise<void> {
     const page = get().currentPage;
     const asked = searches;
-    const reply = await allMembers(deps, get().authKey, page);
+    pagesOnTheirWay += 1;
+    let reply: Awaited<ReturnType<typeof allMembers>>;
+    try {
+      reply = await allMembers(deps, get().authKey, page);
+    } finally {
+      pagesOnTheirWay -= 1;
+    }
     const list = reply.ok ? directoryPage(reply.body) : null;
     if (!list || asked !== searches) return;
+    if (page <= 1) firstPageSize = list.length;
+    const lastPageFull = firstPageSize !== null && list.length > 0 && list.length >= firstPageSize;
+    const before = get().dataAllMember;
     set((s) => ({
       refreshing: false,
       searchShown: false,
+      lastPageFull,
       dataAllMember: page === 0 ? list : appendPage(s.dataAllMember, list),
     }));
+    // A page of employees already shown adds no row, so no new measure comes: look again now.
+    if (page !== 0 && get().dataAllMember.length === before.length) void fillList();
+  }
+
+  /** Asks the next page while the shown rows leave the list room and more may follow. */
+  async function fillList(): Promise<void> {
+    if (needsNextPage(fill, get(), pagesOnTheirWay > 0)) await _handleLoadMore();
+  }
+
+  function _onListLayout(height: number): Promise<void> {
+    fill.listHeight = height;
+    return fillList();
+  }
+
+  function _onContentSize(height: number): Promise<void> {
+    fill.contentHeight = height;
+    return fillList();
   }
 
   // Typing may start before the session has been read; a search then waits for it.
@@ -164,7 +216,7 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
     deps.nav.goBack();
   }
 
-  return { store, onShow, makeLoadData, _handleLoadMore, _onRefresh, getDataCariMember, toggleMember, _simpan, _goBack };
+  return { store, onShow, makeLoadData, _handleLoadMore, _onRefresh, getDataCariMember, toggleMember, _simpan, _goBack, _onListLayout, _onContentSize };
 }
 
 export type AddMemberController = ReturnType<typeof createAddMemberController>;

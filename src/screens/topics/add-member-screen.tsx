@@ -3,6 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { COLORS } from '../../common/theme';
+import { EmptyLine } from '../../common/empty-line';
+import { spaceToggles } from '../../common/space-toggles';
 import { AvatarImage } from './topic-parts';
 import { TitleHeader } from './create-forum-parts';
 import {
@@ -10,6 +12,7 @@ import {
   createAddMemberController,
   isChosen,
   MEMBER_CHECK_COLOR,
+  memberListEmptyText,
   nipKey,
   type AddMemberParams,
   type DirectoryRecord,
@@ -20,9 +23,18 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 export function AddMemberScreen({ route }: { route: { params?: AddMemberParams } }) {
   const c = useController(createAddMemberController, route.params);
   const s = useStore(c.store);
+  const emptyText = memberListEmptyText(s);
 
   const renderItem = ({ item }: { item: DirectoryRecord }) => (
-    <Pressable onPress={() => c.toggleMember(item)} style={styles.row} testID={`member-row-${text(item.NIP)}`}>
+    <Pressable
+      onPress={() => c.toggleMember(item)}
+      {...spaceToggles(() => c.toggleMember(item))}
+      style={styles.row}
+      testID={`member-row-${text(item.NIP)}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${text(item.NAME)}, ${text(item.SUBDIT)}`}
+      aria-checked={isChosen(s.dataMember, item.NIP)}
+    >
       <AvatarImage uri={avatarUri(item.AVATAR)} size={44} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
@@ -51,16 +63,24 @@ export function AddMemberScreen({ route }: { route: { params?: AddMemberParams }
       />
       <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false} testID="member-strip">
         {s.dataMember.map((m, i) => (
-          <Pressable key={`${text(m.NIP)}-${i}`} onPress={() => c.toggleMember(m)} testID={`member-chosen-${text(m.NIP)}`} style={styles.chosen}>
+          <Pressable
+            key={`${text(m.NIP)}-${i}`}
+            onPress={() => c.toggleMember(m)}
+            testID={`member-chosen-${text(m.NIP)}`}
+            style={styles.chosen}
+            accessibilityRole="button"
+            accessibilityLabel={`Hapus anggota ${text(m.NIP)}`}
+          >
             <AvatarImage uri={avatarUri(m.AVATAR)} size={48} />
           </Pressable>
         ))}
       </ScrollView>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={COLORS.SECONDARY} />
+        <MaterialIcons name="search" size={22} color={COLORS.SECONDARY} aria-hidden />
         <TextInput
           style={styles.searchInput}
           placeholder="Cari..."
+          accessibilityLabel="Cari anggota"
           placeholderTextColor={COLORS.SECONDARY}
           onChangeText={c.getDataCariMember}
           autoCorrect={false}
@@ -73,6 +93,9 @@ export function AddMemberScreen({ route }: { route: { params?: AddMemberParams }
         renderItem={renderItem}
         onEndReached={c._handleLoadMore}
         onEndReachedThreshold={0.01}
+        onLayout={(e) => void c._onListLayout(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_w, h) => void c._onContentSize(h)}
+        ListEmptyComponent={emptyText ? <EmptyLine text={emptyText} testID="member-empty" /> : null}
         refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={c._onRefresh} colors={[COLORS.THIRD]} tintColor={COLORS.THIRD} />}
         ItemSeparatorComponent={Separator}
         testID="member-list"

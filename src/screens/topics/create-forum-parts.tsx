@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS } from '../../common/theme';
+import { spaceToggles } from '../../common/space-toggles';
 
 /** A header bar with a back button, a title and an optional control at the right. */
 export function TitleHeader({ title, onBack, right, testID }: { title: string; onBack: () => void; right?: ReactNode; testID?: string }) {
@@ -36,6 +37,7 @@ export function CheckRow({ label, checked, onToggle, disabled, testID }: { label
   return (
     <Pressable
       onPress={disabled ? undefined : onToggle}
+      {...spaceToggles(disabled ? undefined : onToggle)}
       style={styles.checkRow}
       testID={testID}
       accessibilityRole="checkbox"

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { ModalToastLayer } from '../../common/notices-host';
+import { spaceToggles } from '../../common/space-toggles';
 import { COLORS } from '../../common/theme';
 import type { Rec } from './topic-format';
 import { TopicDetail } from './topic-detail-screen';
@@ -43,15 +44,18 @@ function ChoiceModal({ c }: { c: DetailVoteController }) {
   const _renderVotingItem = ({ item }: { item: Rec }) => {
     const key = optionKey(item);
     const checked = s.checkFlags[key] === true;
+    const toggle = s.userIsVoted ? undefined : () => c._checkOption(item);
     return (
       <View style={styles.optionRow}>
         <Text style={styles.optionTitle}>{String(item.TITLE ?? '')}</Text>
         <Pressable
-          onPress={s.userIsVoted ? undefined : () => c._checkOption(item)}
+          onPress={toggle}
+          {...spaceToggles(toggle)}
           disabled={s.userIsVoted}
           hitSlop={8}
           testID={`vote-check-${key}`}
           accessibilityRole="checkbox"
+          accessibilityLabel={String(item.TITLE ?? '')}
           aria-checked={checked}
           aria-disabled={s.userIsVoted}
         >

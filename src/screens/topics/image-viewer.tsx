@@ -1,6 +1,7 @@
 // The full-screen picture viewer: pinch and pan to zoom, a black strip with a close icon under it.
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { dialogName } from '../../common/dialog-name';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom, fitContainer, useImageResolution } from 'react-native-zoom-toolkit';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -21,7 +22,7 @@ function ZoomablePicture({ uri }: { uri: string }) {
           <Image source={{ uri }} style={size} resizeMode="contain" testID="image-viewer-picture" />
         </ResumableZoom>
       ) : isFetching ? (
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Memuat" />
       ) : (
         <MaterialIcons name="broken-image" size={48} color="#888888" />
       )}
@@ -31,7 +32,7 @@ function ZoomablePicture({ uri }: { uri: string }) {
 
 export function ImageViewerModal({ visible, uri, onClose }: { visible: boolean; uri: string | null; onClose: () => void }) {
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent {...dialogName('Gambar')}>
       <GestureHandlerRootView style={styles.root}>
         <View style={styles.root} testID="image-viewer">
           {uri ? <ZoomablePicture key={uri} uri={uri} /> : <View style={styles.stage} />}

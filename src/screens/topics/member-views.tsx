@@ -5,18 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { ModalToastLayer } from '../../common/notices-host';
+import { dialogName } from '../../common/dialog-name';
 import { newLineString } from '../../common/format';
 import { COLORS } from '../../common/theme';
 import { createMemberProfileController, createTopicMemberListController, type MemberProfileInput, type TopicMemberListInput } from './member-controllers';
 import { ImageViewerModal } from './image-viewer';
-import { textOf, type Rec } from './topic-format';
+import { avatarLabel, textOf, type Rec } from './topic-format';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A full-screen modal that slides in, with a back arrow and a title; the back key closes it. */
 export function SlideModal({ visible, title, onClose, children, testID }: { visible: boolean; title: string; onClose: () => void; children: React.ReactNode; testID?: string }) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent {...dialogName(title)}>
       <ModalFrame title={title} onClose={onClose} testID={testID}>
         {children}
       </ModalFrame>
@@ -50,7 +51,7 @@ export function TopicMemberList(input: TopicMemberListInput) {
     const row = c._rowView(item);
     return (
       <Pressable style={styles.memberRow} onPress={() => c._openProfile(item)} testID={`member-row-${index}`} accessibilityRole="button">
-        <View style={styles.memberAvatar}>
+        <View style={styles.memberAvatar} aria-hidden>
           {row.avatarUri ? <Image source={{ uri: row.avatarUri }} style={styles.memberAvatarImage} /> : <MaterialIcons name="person" size={24} color="#FFFFFF" />}
         </View>
         <View style={styles.memberText}>
@@ -115,9 +116,15 @@ export function MemberProfileView(input: MemberProfileInput) {
           {newLineString(state.email)?.trim() ?? ''}
         </Text>
       </View>
-      <Pressable style={styles.avatar} onPress={c._openAvatar} testID="member-profile-avatar" accessibilityRole="imagebutton">
+      <Pressable
+        style={styles.avatar}
+        onPress={c._openAvatar}
+        testID="member-profile-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={avatarLabel(newLineString(state.nama)?.trim())}
+      >
         {avatar.kind === 'loading' ? (
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Memuat" />
         ) : avatar.kind === 'camera' ? (
           <MaterialIcons name="photo-camera" size={48} color="#FFFFFF" />
         ) : (

@@ -152,13 +152,17 @@ describe('push messages', () => {
 
   it('puts a pushed message at the bottom of the thread, also before the first page arrived', async () => {
     const topic = await topicWith(2);
-    services.fault('topic/feed', { kind: 'delay', ms: 300 }, 1);
+    // the first page is held until cleared below
+    services.fault('topic/feed', { kind: 'delay', ms: 60_000 }, 1);
     const { c, state, deps } = await detailFor(topic, { show: false });
+    const asked = services.requests('topic/feed').length;
     const showing = c.onShow();
     await waitFor(() => deps.push.listenerCount() === 1);
     deps.push.deliver({ TYPE: '1', MESSAGES: record(topic.IDTOPIC, 'Baru dari Sari') });
     expect(state().loading).toBe(false);
     expect(state().dataMessages[0].CONTENT).toBe('Baru dari Sari');
+    await waitFor(() => services.requests('topic/feed').length > asked);
+    services.clearFaults();
     await showing;
     // The first page replaced the list: the pushed message stays only if the server has it.
     expect(state().dataMessages.map((m) => m.CONTENT)).toEqual(['Pesan 2', 'Pesan 1']);

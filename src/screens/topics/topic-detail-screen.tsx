@@ -8,7 +8,8 @@ import type { Deps } from '../../app/deps';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { COLORS } from '../../common/theme';
-import { contentUrl } from './topic-format';
+import { EmptyLine } from '../../common/empty-line';
+import { avatarLabel, contentUrl } from './topic-format';
 import type { ThreadRow } from './thread-rules';
 import {
   createTopicDetailController,
@@ -34,7 +35,7 @@ function DetailHeader({ c }: { c: AnyDetail }) {
       <Pressable onPress={c._goBack} hitSlop={8} testID="detail-back" accessibilityRole="button" accessibilityLabel="Kembali">
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
-      <Pressable style={styles.headerAvatar} onPress={() => c._openProfile(state.dataParam?.IDACCOUNT)} testID="detail-creator-avatar" accessibilityRole="imagebutton">
+      <Pressable style={styles.headerAvatar} onPress={() => c._openProfile(state.dataParam?.IDACCOUNT)} testID="detail-creator-avatar" accessibilityRole="button" accessibilityLabel="Foto pembuat topik">
         {view.avatarUri ? <AvatarImage uri={view.avatarUri} size={36} /> : <PersonIcon size={36} />}
       </Pressable>
       <View style={styles.headerText}>
@@ -45,7 +46,7 @@ function DetailHeader({ c }: { c: AnyDetail }) {
           {view.dateText}
         </Text>
       </View>
-      <Pressable onPress={() => void c._openMore()} hitSlop={8} testID="detail-more" accessibilityRole="button" accessibilityLabel="More">
+      <Pressable onPress={() => void c._openMore()} hitSlop={8} testID="detail-more" accessibilityRole="button" accessibilityLabel="Menu topik">
         <MaterialIcons name="more-vert" size={26} color="#FFFFFF" />
       </Pressable>
     </View>
@@ -144,7 +145,7 @@ const MessageRow = memo(function MessageRow({ row, actions }: { row: ThreadRow; 
         <View style={styles.otherLine}>
           <View style={styles.avatarColumn}>
             {row.showAvatar ? (
-              <Pressable onPress={() => actions._openProfile(row.idAccount)} testID="message-avatar" accessibilityRole="imagebutton">
+              <Pressable onPress={() => actions._openProfile(row.idAccount)} testID="message-avatar" accessibilityRole="button" accessibilityLabel={avatarLabel(row.name)}>
                 {avatarUri ? <AvatarImage uri={avatarUri} size={32} /> : <PersonIcon size={32} />}
               </Pressable>
             ) : null}
@@ -168,6 +169,7 @@ const MessageRow = memo(function MessageRow({ row, actions }: { row: ThreadRow; 
 });
 
 const rowKey = (row: ThreadRow) => row.key;
+const THREAD_EMPTY = <EmptyLine text="Belum ada komentar" testID="thread-empty" />;
 
 function Thread({ c }: { c: AnyDetail }) {
   const state = useStore(c.store);
@@ -176,7 +178,7 @@ function Thread({ c }: { c: AnyDetail }) {
   const renderItem = useCallback(({ item }: ListRenderItemInfo<ThreadRow>) => <MessageRow row={item} actions={c} />, [c]);
   const onEndReached = useCallback(() => void c._handleLoadMore(), [c]);
   const showMore = state.loadingMore && state.dataMessages.length >= 10;
-  const footer = useMemo(() => (showMore ? <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" /> : null), [showMore]);
+  const footer = useMemo(() => (showMore ? <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" /> : null), [showMore]);
 
   // After the user's own send the newest end comes into view, however far back the thread was read.
   useEffect(() => {
@@ -184,7 +186,7 @@ function Thread({ c }: { c: AnyDetail }) {
   }, [state.scrollToNewest]);
 
   function _renderMsgContent() {
-    if (state.loading) return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.fill} testID="thread-loading" />;
+    if (state.loading) return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.fill} testID="thread-loading" accessibilityLabel="Memuat" />;
     // A page of the thread is 10 messages; a small window keeps few rows mounted while reading back.
     return (
       <FlatList
@@ -194,6 +196,7 @@ function Thread({ c }: { c: AnyDetail }) {
         keyExtractor={rowKey}
         renderItem={renderItem}
         ListFooterComponent={footer}
+        ListEmptyComponent={THREAD_EMPTY}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         initialNumToRender={12}
@@ -308,7 +311,7 @@ const styles = StyleSheet.create({
   link: { color: COLORS.PRIMARY, textDecorationLine: 'underline' },
   threadContent: { paddingHorizontal: 10, paddingVertical: 8 },
   more: { marginVertical: 12 },
-  separator: { alignSelf: 'center', backgroundColor: '#B0BEC5', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 3, marginVertical: 8 },
+  separator: { alignSelf: 'center', backgroundColor: '#546E7A', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 3, marginVertical: 8 },
   separatorText: { color: '#FFFFFF', fontSize: 12 },
   ownLine: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   otherLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },

@@ -80,3 +80,9 @@ export function isOpenableContent(url: string, bases: readonly string[]): boolea
     return !rest.includes('/') && !rest.includes('\\') && !/%2f|%5c/i.test(rest) && !/^(\.|%2e){1,2}$/i.test(rest);
   });
 }
+
+/** The name of a person's picture for assistive technology. */
+export function avatarLabel(name: string | null | undefined): string {
+  const n = name?.trim();
+  return n ? `Foto ${n}` : 'Foto profil';
+}

@@ -81,14 +81,14 @@ export function TopicList({ c }: { c: TopicListController }) {
 
   function renderFooter() {
     if (!kind.footerSpinner || !state.loadingMore) return null;
-    return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.footer} testID="topic-list-more" />;
+    return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.footer} testID="topic-list-more" accessibilityLabel="Memuat" />;
   }
 
   return (
     <View style={styles.root} testID={`topic-list-${kind.route}`}>
       <BackHeader onBack={c._goBack} />
       {state.loading ? (
-        <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.spinner} testID="topic-list-loading" />
+        <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.spinner} testID="topic-list-loading" accessibilityLabel="Memuat" />
       ) : (
         <FlatList
           data={state.data}
@@ -104,7 +104,7 @@ export function TopicList({ c }: { c: TopicListController }) {
           }
         />
       )}
-      {c.showAddButton ? <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={c._openCreate} testID="topic-add" /> : null}
+      {c.showAddButton ? <FAB icon="plus" style={styles.fab} color="#FFFFFF" onPress={c._openCreate} testID="topic-add" accessibilityLabel="Buat baru" /> : null}
     </View>
   );
 }

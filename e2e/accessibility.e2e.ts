@@ -1,0 +1,283 @@
+// Every screen and modal of the journeys checked with axe-core, and the controls worked by keyboard alone.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { axeFindings, BASE_URL, clearFaults, expectText, launchBrowser, newPhone, screenshot, setDevice } from './support';
+
+jest.setTimeout(240_000);
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPhone(browser, { deviceId: 'phone-a11y', deviceName: 'Pixel A11y' }));
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+afterEach(async () => {
+  await clearFaults();
+});
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check().catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Waits until a sliding or fading modal has come to rest fully on screen. */
+async function settled(locator: Locator) {
+  let last = '';
+  await until(async () => {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    const still = now === last && !!box && box.y >= 0 && box.y + box.height <= 861;
+    last = now;
+    return still;
+  }, 'the element at rest');
+}
+
+const noOverlay = () => until(async () => (await page.getByTestId('loading-modal').count()) === 0, 'no loading overlay');
+
+async function signIn() {
+  await page.getByTestId('login-username').fill('budi');
+  await page.getByTestId('login-password').fill('kestora123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+}
+
+async function openList(route: 'Forum' | 'Event' | 'Vote') {
+  await page.goto(`${BASE_URL()}/${route}`);
+  await page.getByTestId('topic-row-0').waitFor({ timeout: 30_000 });
+}
+
+describe('axe-core over every screen and modal', () => {
+  it('finds nothing critical or serious, fixed colours aside', async () => {
+    const findings: Record<string, string[]> = {};
+    const check = async (where: string) => {
+      const found = await axeFindings(page);
+      if (found.length > 0) findings[where] = found;
+    };
+
+    await page.goto(BASE_URL() + '/');
+    await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    await check('login');
+    await page.getByTestId('login-submit').click();
+    await expectText(page.getByTestId('toast'), 'Username dan password tidak boleh kosong.');
+    await check('login with a toast');
+    await signIn();
+    await page.getByTestId('home-banner').locator('img').first().waitFor({ timeout: 15_000 });
+    await check('home');
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-nip').waitFor();
+    await check('profile');
+    await page.getByTestId('profile-change-password').click();
+    await page.getByTestId('forgot-submit').waitFor();
+    await check('password change');
+
+    await page.goto(BASE_URL() + '/Setting');
+    await page.getByTestId('setting-back').waitFor({ timeout: 30_000 });
+    await check('settings');
+    await page.goto(BASE_URL() + '/More');
+    await page.getByTestId('more-tile-5').waitFor({ timeout: 30_000 });
+    await check('launcher');
+    await page.getByTestId('more-tile-5').click();
+    await page.getByTestId('web-view').waitFor();
+    await until(async () => (await page.frameLocator('[data-testid="web-view"] iframe').locator('body').innerText()).length > 0, 'the voting page');
+    await check('web view');
+
+    // My Tavro: the tabs, the check modal, the report with its picker, a day and one record.
+    await page.goto(BASE_URL() + '/Mytavro');
+    await page.getByTestId('last-activity-tabs').waitFor({ timeout: 30_000 });
+    await until(async () => !(await page.getByTestId('attendance-clock-in').isDisabled()) || !(await page.getByTestId('attendance-clock-out').isDisabled()), 'a clock button enabled');
+    await noOverlay();
+    await check('attendance');
+    const enabled = (await page.getByTestId('attendance-clock-in').isDisabled()) ? 'attendance-clock-out' : 'attendance-clock-in';
+    await page.getByTestId(enabled).click();
+    await settled(page.getByTestId('check-modal'));
+    await check('check modal');
+    await page.getByTestId('check-cancel').click();
+    await page.getByTestId('check-modal').waitFor({ state: 'hidden' });
+    await page.getByTestId('last-activity-list').getByTestId('record-entry').first().click();
+    await page.getByTestId('record-photo').waitFor({ timeout: 20_000 });
+    await noOverlay();
+    await check('record');
+    await page.getByTestId('header-back').last().click();
+    await page.getByTestId('attendance-tabs-1').click();
+    await page.getByTestId('report-month').waitFor();
+    await noOverlay();
+    await check('report');
+    await page.getByTestId('report-month').click();
+    await settled(page.getByTestId('report-month-options'));
+    await check('month picker');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('report-month-options').waitFor({ state: 'hidden' });
+    await page.getByTestId('report-row').first().click();
+    await page.getByTestId('detail-list').waitFor({ timeout: 20_000 });
+    await noOverlay();
+    await check('report of one day');
+
+    // The board: a list, a thread, its sheet, the member list and a member's profile.
+    await openList('Forum');
+    await check('forum list');
+    await page.getByTestId('topic-row-0').click();
+    await page.getByTestId('thread').waitFor({ timeout: 20_000 });
+    await page.getByTestId('message-0').waitFor({ timeout: 20_000 });
+    await noOverlay();
+    await check('thread');
+    await page.getByTestId('detail-more').click();
+    await settled(page.getByText('MORE', { exact: true }));
+    await check('topic actions');
+    await page.getByText('List Member Topic', { exact: true }).click();
+    await page.getByTestId('member-row-0').waitFor();
+    await settled(page.getByTestId('member-list-modal'));
+    await check('member list');
+    await page.getByTestId('member-row-0').click();
+    await page.getByTestId('member-profile-nip').waitFor();
+    await settled(page.getByTestId('member-list-profile-modal'));
+    await check('member profile');
+    await page.getByTestId('member-list-profile-modal-back').click();
+    await page.getByTestId('member-list-modal-back').click();
+
+    // Forms and the member picker.
+    await openList('Event');
+    await check('agenda list');
+    await page.getByTestId('topic-add').click();
+    await page.getByTestId('form-title').waitFor();
+    await check('create agenda');
+    await page.getByTestId('form-members').click();
+    await page.getByTestId('member-list').waitFor();
+    await page.locator('[data-testid^="member-row-"]').first().waitFor();
+    await check('member picker');
+
+    // Votes: the list, a vote, its choice and results.
+    await openList('Vote');
+    await check('vote list');
+    await page.getByTestId('topic-row-0').click();
+    await page.getByTestId('vote-summary').waitFor({ timeout: 20_000 });
+    await noOverlay();
+    await check('vote');
+    await page.getByTestId('vote-summary').click();
+    await settled(page.getByTestId('vote-choice-modal'));
+    await check('vote choice');
+    await page.getByTestId('vote-choice-modal-back').click();
+    await page.getByTestId('vote-results-row').click();
+    await settled(page.getByTestId('vote-results-modal'));
+    await check('vote results');
+    await page.getByTestId('vote-results-modal-back').click();
+    await page.goto(BASE_URL() + '/Vote');
+    await page.getByTestId('topic-add').click();
+    await page.getByTestId('vote-option-input').waitFor();
+    await check('create vote');
+
+    await setDevice(page, { mocked: true });
+    await page.goto(BASE_URL() + '/Mytavro');
+    await page.getByTestId('fake-location-card').waitFor({ timeout: 30_000 });
+    await check('fake location');
+    await setDevice(page, { mocked: false });
+
+    expect(findings).toEqual({});
+  });
+});
+
+/** The focused element: its test id (or its nearest one's) and its name for assistive technology. */
+async function focused(p: Page): Promise<{ id: string | null; label: string | null }> {
+  return p.evaluate(() => {
+    const el = document.activeElement;
+    return { id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, label: el?.getAttribute('aria-label') ?? null };
+  });
+}
+
+/** A second phone, for sari: she is bound to no phone in these services, so she signs in without the switch offer. */
+async function sariPhone(): Promise<Page> {
+  const phone = await newPhone(browser, { deviceId: 'phone-a11y-sari', deviceName: 'Pixel Sari' });
+  await phone.page.goto(BASE_URL() + '/');
+  await phone.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+  return phone.page;
+}
+
+describe('the keyboard alone', () => {
+  let sari: Page;
+  beforeAll(async () => {
+    sari = await sariPhone();
+  });
+  afterAll(async () => {
+    await sari?.context().close();
+  });
+
+  it('on the login: the field icons are no tab stops, the eye says what it does, the closed toast leaves the tab order, Enter signs in', async () => {
+    await sari.getByTestId('login-submit').press('Enter');
+    await expectText(sari.getByTestId('toast'), 'Username dan password tidak boleh kosong.');
+    await sari.getByTestId('toast-close').click();
+    await sari.getByTestId('toast').waitFor({ state: 'detached' });
+    expect(await sari.getByRole('button', { name: 'Tutup' }).count()).toBe(0);
+
+    await sari.getByTestId('login-username').focus();
+    await sari.keyboard.type('sari');
+    const stops: ({ id: string | null; label: string | null })[] = [];
+    for (let i = 0; i < 3; i++) {
+      await sari.keyboard.press('Tab');
+      stops.push(await focused(sari));
+    }
+    expect(stops).toEqual([
+      { id: 'login-password', label: 'Password' },
+      { id: 'login-eye', label: 'Tampilkan password' },
+      { id: 'login-submit', label: null },
+    ]);
+    await sari.getByTestId('login-eye').press('Enter');
+    expect(await sari.getByTestId('login-password').getAttribute('type')).not.toBe('password');
+    expect(await sari.getByTestId('login-eye').getAttribute('aria-label')).toBe('Sembunyikan password');
+    // Shift+Tab from the LOGIN button leaves the toast's hidden "X" behind too.
+    await sari.getByTestId('login-submit').focus();
+    await sari.keyboard.press('Shift+Tab');
+    expect((await focused(sari)).id).toBe('login-eye');
+
+    await sari.getByTestId('login-password').fill('kestora123');
+    await sari.getByTestId('login-password').press('Enter');
+    await sari.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+  });
+
+  it('home: the tab bar is a tab list with its selected tab, and the banners are one named tab stop', async () => {
+    await sari.getByTestId('home-banner').locator('img').first().waitFor({ timeout: 15_000 });
+    const bar = sari.getByRole('tablist');
+    expect(await bar.getByRole('tab', { name: 'Home', selected: true }).count()).toBe(1);
+    expect(await bar.getByRole('tab', { name: 'Profile', selected: false }).count()).toBe(1);
+    const stops = sari.locator('[data-testid^="home-banner-"][tabindex="0"]');
+    expect(await stops.count()).toBe(1);
+    expect(await stops.getAttribute('aria-label')).toMatch(/^Banner \d+ dari \d+$/);
+    await screenshot(sari, 'a11y-home');
+  });
+
+  it('My Tavro: both strips are tab lists whose selected tab follows the touch', async () => {
+    await sari.goto(BASE_URL() + '/Mytavro');
+    await sari.getByTestId('attendance-tabs').waitFor({ timeout: 30_000 });
+    const strip = sari.getByTestId('attendance-tabs');
+    expect(await strip.getAttribute('role')).toBe('tablist');
+    expect(await strip.getByRole('tab', { name: 'Absensi', selected: true }).count()).toBe(1);
+    await strip.getByRole('tab', { name: 'Laporan' }).press('Enter');
+    await strip.getByRole('tab', { name: 'Laporan', selected: true }).waitFor();
+    expect(await strip.getByRole('tab', { name: 'Absensi', selected: false }).count()).toBe(1);
+  });
+
+  it('a vote: each check box is named by its option, and Space toggles it', async () => {
+    await sari.goto(BASE_URL() + '/Vote');
+    await sari.getByTestId('topic-row-0').click();
+    await sari.getByTestId('vote-summary').click();
+    const modal = sari.getByRole('dialog', { name: /Pilihan (Multioption )?Vote/ });
+    await modal.waitFor();
+    const box = sari.getByTestId('vote-check-1');
+    const title = await box.locator('xpath=preceding-sibling::*[1]').innerText();
+    expect(await box.getAttribute('aria-label')).toBe(title);
+    await box.focus();
+    await sari.keyboard.press(' ');
+    await until(async () => (await box.getAttribute('aria-checked')) === 'true', 'the box checked');
+    await sari.keyboard.press(' ');
+    await until(async () => (await box.getAttribute('aria-checked')) === 'false', 'the box unchecked');
+    await sari.getByTestId('vote-choice-modal-back').click();
+  });
+});
