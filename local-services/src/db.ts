@@ -179,9 +179,31 @@ export function openDatabase(file: string): { db: Db; isNew: boolean } {
   db.exec(SCHEMA);
   db.exec(PUSH_SCHEMA);
   addMissingColumns(db);
+  cacheStatements(db);
   // A seed that broke off half-way leaves no mark, so the next start seeds again.
   const mark = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   return { db, isNew: mark === undefined };
+}
+
+const MAX_CACHED_STATEMENTS = 500;
+
+/**
+ * Each SQL text is prepared once per database: preparing took about a quarter of a busy server's time.
+ * The routes run their statements to the end at once (get, all, run), so one statement per text serves all.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      // Texts built with a varying number of places must not grow the cache without end.
+      if (cache.size >= MAX_CACHED_STATEMENTS) cache.clear();
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Columns added after a data dir was first made: a database of `npm start` keeps its data. */
