@@ -1,4 +1,5 @@
 import { entryView, leadingNumber, listMonth, listYear, recordLists, remarkText, reportRows } from './report';
+import { reportEmptyText } from './attendance-controller';
 
 describe('report rows', () => {
   it.each([
@@ -81,5 +82,16 @@ describe('what an entry shows', () => {
     [null, Number.NaN],
   ])('coordinate %p', (t, n) => {
     expect(leadingNumber(t)).toEqual(n);
+  });
+});
+
+describe('an empty month', () => {
+  const row = reportRows([{ DATANG: '03/05/2019 07:58:40', PULANG: '' }])!;
+  it.each([
+    ['before any answer', { reportLoaded: false, dataReports: [] }, null],
+    ['answered without a day', { reportLoaded: true, dataReports: [] }, 'Tidak ada data bulan ini'],
+    ['answered with a day', { reportLoaded: true, dataReports: row }, null],
+  ])('%s: %s', (_case, s, text) => {
+    expect(reportEmptyText(s)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import type { LocalServices } from '../../../local-services/src/server';
 import { waitFor } from '../../app/test-deps';
 import type { AuthUserSchema } from '../../store/types';
-import { appendPage, createAddMemberController, isChosen, toggled, type MemberSelection } from './add-member-controller';
+import { appendPage, createAddMemberController, isChosen, memberListEmptyText, needsNextPage, toggled, type MemberSelection } from './add-member-controller';
 import { depsWith, sessionOf, startServices } from '../../../test/session';
 
 let services: LocalServices;
@@ -100,6 +100,51 @@ describe('the picker against the directory', () => {
     await p.c._handleLoadMore();
     expect(new Set(nips(p.state().dataAllMember)).size).toBe(20);
     expect(asked('account/all')).toEqual(['page=1', 'page=2', 'page=3', 'page=4', 'page=0', 'page=1', 'page=2']);
+  });
+
+  it('asks the next page by itself while the rows shown leave the list room, until a page comes back short', async () => {
+    const p = await picker();
+    await waitFor(() => p.state().dataAllMember.length === 10);
+    // A tall list whose rows take 650 of its 700 points: page 2 at once, no scrolling needed.
+    await p.c._onContentSize(650);
+    await p.c._onListLayout(700);
+    expect(p.state().dataAllMember).toHaveLength(20);
+    // Twenty rows fill it: nothing more.
+    await p.c._onContentSize(1300);
+    // Shorter again (a narrower font, say): page 3 holds the last two, and after a short page nothing is asked.
+    await p.c._onContentSize(690);
+    expect(p.state().dataAllMember).toHaveLength(22);
+    await p.c._onContentSize(500);
+    expect(asked('account/all')).toEqual(['page=1', 'page=2', 'page=3']);
+
+    // Search results ask no directory page, however short.
+    await p.c.getDataCariMember('sari');
+    await p.c._onContentSize(60);
+    expect(asked('account/all')).toEqual(['page=1', 'page=2', 'page=3']);
+  });
+
+  it.each([
+    ['rows leave room, the last page full', { listHeight: 700, contentHeight: 650 }, {}, false, true],
+    ['rows fill the list', { listHeight: 700, contentHeight: 700 }, {}, false, false],
+    ['not measured yet', { listHeight: 0, contentHeight: 0 }, {}, false, false],
+    ['the last page short', { listHeight: 700, contentHeight: 130 }, { lastPageFull: false }, false, false],
+    ['search results shown', { listHeight: 700, contentHeight: 130 }, { searchShown: true }, false, false],
+    ['a page on its way', { listHeight: 700, contentHeight: 650 }, {}, true, false],
+    ['no session', { listHeight: 700, contentHeight: 650 }, { authUser: null }, false, false],
+  ])('next page by itself when %s: %s', (_case, fill, over, onItsWay, expected) => {
+    const s = { lastPageFull: true, searchShown: false, authUser: budi, ...over };
+    expect(needsNextPage(fill, s, onItsWay)).toBe(expected);
+  });
+
+  it('says "Tidak ditemukan" for a search that matched nobody, and nothing for an empty directory page', async () => {
+    const p = await picker();
+    await waitFor(() => p.state().dataAllMember.length === 10);
+    expect(memberListEmptyText(p.state())).toBeNull();
+    await p.c.getDataCariMember('tak-ada-yang-bernama-ini');
+    expect(p.state().dataAllMember).toEqual([]);
+    expect(memberListEmptyText(p.state())).toBe('Tidak ditemukan');
+    await p.c.getDataCariMember('');
+    expect(memberListEmptyText(p.state())).toBeNull();
   });
 
   it('sends a search per change, each text as one query value, and rests at the end of search results', async () => {
