@@ -1,6 +1,6 @@
 // Journeys of the password change, the settings list, the launcher and the voting site in the web view.
-import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, clearFaults, expectText, injectFault, launchBrowser, newPhone, screenshot, services } from './support';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, clearFaults, expectText, injectFault, launchBrowser, newPhone, screenshot, services, type SimulatedDevice } from './support';
 
 jest.setTimeout(180_000);
 
@@ -19,6 +19,20 @@ afterEach(async () => {
 });
 
 const toast = (page: Page) => page.getByTestId('toast');
+
+// A journey that stopped half-way closes its phone before the next one starts: a page left running
+// would go on with its own requests (and take a fault meant for the next journey).
+let opened: BrowserContext[] = [];
+async function openPhone(device: SimulatedDevice) {
+  const phone = await newPhone(browser, device);
+  opened.push(phone.context);
+  return phone;
+}
+async function closePhones() {
+  const all = opened;
+  opened = [];
+  for (const c of all) await c.close().catch(() => undefined);
+}
 /** Presses the key, again after a moment while the state it leads to is not there, for up to 10 s. */
 async function pressUntil(page: Page, key: string, reached: () => Promise<boolean>) {
   const end = Date.now() + 10_000;
@@ -108,11 +122,12 @@ describe('password change', () => {
   const deviceId = 'phone-pass';
 
   afterEach(async () => {
+    await closePhones();
     await releaseAccount(deviceId);
   });
 
   it('refuses a wrong current password, changes it with the right one, and the new password is the one that signs in', async () => {
-    const { context, page } = await newPhone(browser, { deviceId, deviceName: 'Pixel Pass' });
+    const { context, page } = await openPhone({ deviceId, deviceName: 'Pixel Pass' });
     await openApp(page);
     await signInToHome(page, 'budi', DEMO_PASSWORD);
     await openPasswordChange(page);
@@ -163,7 +178,7 @@ describe('password change', () => {
   });
 
   it('when the logout after a change fails, shows first that the password was changed, then that the logout failed', async () => {
-    const { context, page } = await newPhone(browser, { deviceId, deviceName: 'Pixel Pass' });
+    const { context, page } = await openPhone({ deviceId, deviceName: 'Pixel Pass' });
     await openApp(page);
     await signInToHome(page, 'budi', DEMO_PASSWORD);
     await openPasswordChange(page);
@@ -185,11 +200,12 @@ describe('launcher, voting site and settings', () => {
   const deviceId = 'phone-more';
 
   afterEach(async () => {
+    await closePhones();
     await releaseAccount(deviceId);
   });
 
   it('opens the voting site for the signed-in employee, and the settings logout ends the session for good', async () => {
-    const { context, page } = await newPhone(browser, { deviceId, deviceName: 'Pixel More' });
+    const { context, page } = await openPhone({ deviceId, deviceName: 'Pixel More' });
     await openApp(page);
     await signInToHome(page, 'budi', DEMO_PASSWORD);
 
