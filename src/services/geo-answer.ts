@@ -1,4 +1,5 @@
 // Reads the answer of absensi/getusergeo defensively: the service's values arrive as JSON of any shape.
+import { isRecord } from '../common/values';
 
 export const GEO_FIELDS = [
   'GEO_ID', 'GEO_CABANG', 'EMPL_CODE', 'GEO_NAMA', 'GEO_RADIUS', 'GEO_LAT', 'GEO_LNG', 'CREATED_DATE', 'MODIFED_DATE',
@@ -24,10 +25,6 @@ export function toText(v: unknown): string | null {
   return null;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function readArea(v: Record<string, unknown>): ListUserGeoFencing {
   const area: ListUserGeoFencing = {};
   for (const f of GEO_FIELDS) {
@@ -42,12 +39,12 @@ function readArea(v: Record<string, unknown>): ListUserGeoFencing {
  * Null when the body is not such an answer (no usable status, a `geo` that is not a list of objects).
  */
 export function parseGeoAnswer(body: unknown): UserGeoAnswer | null {
-  if (!isObject(body)) return null;
+  if (!isRecord(body)) return null;
   const status = toStatusFlag(body.status);
   if (status === undefined) return null;
   const answer: UserGeoAnswer = { status, massage: toText(body.massage) };
   if (body.geo === undefined || body.geo === null) return answer;
-  if (!Array.isArray(body.geo) || !body.geo.every(isObject)) return null;
+  if (!Array.isArray(body.geo) || !body.geo.every(isRecord)) return null;
   answer.geo = body.geo.map(readArea);
   return answer;
 }

@@ -1,13 +1,10 @@
 // Push data reaches the app in several shapes: the fields at the top of the notification's data, the
 // whole data as JSON text under `dataString` (Android remote messages), or nested under `data`.
 import type { PushData } from './types';
+import { isRecord } from '../../common/values';
 
 const FIELDS = ['TYPE', 'PARAMS', 'MESSAGES'] as const;
 const MAX_DEPTH = 4;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function hasPushField(r: Record<string, unknown>): boolean {
   return FIELDS.some((k) => r[k] !== undefined && r[k] !== null);

@@ -6,6 +6,7 @@ import { changePassword } from '../../services/account';
 import type { Reply } from '../../services/http';
 import type { AuthUserSchema } from '../../store/types';
 import { serverLogout } from './logout';
+import { textOrNull } from '../../common/values';
 
 export const SAVING_TITLE = 'Mennyimpan data . . .';
 export const PASSWORD_CHANGED_TEXT = 'Password Berhasil Diubah,Proses LogOut';
@@ -45,11 +46,6 @@ export function changeOutcome(reply: Reply<unknown>): ChangeOutcome {
   if (reply.ok) return 'changed';
   if (reply.kind === 'status' && reply.status === 401) return 'wrong-password';
   return 'failed';
-}
-
-function textOrNull(v: unknown): string | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 export function createForgotController(deps: Deps, _params?: unknown) {

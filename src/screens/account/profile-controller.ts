@@ -6,6 +6,7 @@ import { changeAvatar } from '../../services/account';
 import type { PickedFile } from '../../platform/pickers/types';
 import type { AuthUserSchema } from '../../store/types';
 import { serverLogout } from './logout';
+import { textOrNull } from '../../common/values';
 
 export const LOGOUT_FAILED_TEXT = 'LOGOUT Gagal';
 
@@ -67,10 +68,6 @@ export function avatarView(s: Pick<ProfileState, 'loading' | 'avatar'>, nowMs: n
   if (s.loading) return { kind: 'loading' };
   if (!s.avatar) return { kind: 'camera' };
   return { kind: 'picture', uri: avatarAddress(s.avatar, nowMs) };
-}
-
-function textOrNull(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 export function createProfileController(deps: Deps, _params?: unknown) {

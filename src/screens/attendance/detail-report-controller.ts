@@ -6,6 +6,7 @@ import { shortConnectionToast } from '../../common/failure-toasts';
 import type { Reply } from '../../services/http';
 import { getReportDetail } from '../../services/attendance';
 import { recordLists, type AttendanceRecord, type ReportDayRow } from './report';
+import { textOrNull } from '../../common/values';
 
 export type DetailReportParams = { dataParam?: ReportDayRow | null; authKey?: string | null } | undefined;
 
@@ -30,10 +31,6 @@ export const initialDetailReportState: DetailReportState = {
   dataClockIn: [],
   dataClockOut: [],
 };
-
-function textOrNull(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
 
 export function createDetailReportController(deps: Deps, params: DetailReportParams) {
   const store = createStore<DetailReportState>(() => ({ ...initialDetailReportState }));

@@ -1,7 +1,8 @@
 // Records of the attendance service as the lists show them, and the month and year pickers' items.
 import { MONTH_NAMES, MONTH_NUMBERS, getDateFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
+import { isRecord, type Rec } from '../../common/values';
 
-export type Rec = Record<string, unknown>;
+export { isRecord, type Rec };
 
 /** One clock-in or clock-out as the service sends it; only these fields are read. */
 export type AttendanceRecord = {
@@ -25,10 +26,6 @@ export type ReportDayRow = {
 };
 
 export type PickerItem = { label: string; value: string };
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';

@@ -10,12 +10,11 @@ import { latestMagazines } from '../../services/magazine';
 import { COLORS } from '../../common/theme';
 import type { AuthUserSchema } from '../../store/types';
 import { localLogout } from '../account/logout';
+import { isRecord, textOf, type Rec } from '../../common/values';
 
 export const NEWS_FAILED_TEXT = 'Gagal mendapatkan data berita terakhir.';
 export const MAGAZINE_FAILED_TEXT = 'Kesalahan sistem. Gagal mendapatkan data majalah.';
 export const NO_ACTIVITY_TEXT = 'Belum Ada Activity Terakhir';
-
-type Rec = Record<string, unknown>;
 
 /** The answer of absensi/status: the kind of the last event and the event itself. */
 export type StatusAnswer = { tipe?: unknown; data?: Rec | null } & Rec;
@@ -58,10 +57,6 @@ export const initialHomeState: HomeState = {
   banners: [],
 };
 
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // ---- reading the answers: null means the answer cannot be applied (a failure of that request) ----
 
 /** Banner picture addresses in answer order; each item must carry its address in PARAM_1. */
@@ -94,10 +89,6 @@ export type LastActivityView =
   | { kind: 'loading' }
   | { kind: 'none'; text: string }
   | { kind: 'event'; label: 'Clock-In' | 'Clock-Out'; dayDate: string; time: string; timeColor: string; location: string };
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 export function lastActivityView(s: Pick<HomeState, 'loadingLastActivity' | 'lastActivity' | 'lastActivityData'>): LastActivityView {
   if (s.loadingLastActivity) return { kind: 'loading' };

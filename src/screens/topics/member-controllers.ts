@@ -4,6 +4,7 @@ import type { Deps } from '../../app/deps';
 import { viewProfile } from '../../services/account';
 import { topicMembers } from '../../services/board';
 import { contentUrl, isRecord, textOf, withMinuteBuster, type Rec } from './topic-format';
+import { textOrNull } from '../../common/values';
 
 // ---- TopicMemberList ----
 
@@ -92,11 +93,6 @@ export function profileAvatarView(s: Pick<MemberProfileState, 'loading' | 'avata
   if (s.loading) return { kind: 'loading' };
   if (s.avatar === null) return { kind: 'camera' };
   return { kind: 'picture', uri: randomNumbered(s.avatar, nowMs) };
-}
-
-function textOrNull(v: unknown): string | null {
-  const t = textOf(v);
-  return t === '' ? null : t;
 }
 
 export function createMemberProfileController(deps: Deps, input: MemberProfileInput) {

@@ -1,16 +1,8 @@
 // What the board's screens draw from topic, message and member records.
 import { getDateFromOracleFormat, getDayFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
+import { isRecord, textOf, type Rec } from '../../common/values';
 
-export type Rec = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A field as text: texts as they are, numbers in decimal, anything else empty. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+export { isRecord, textOf, type Rec };
 
 /** Identifiers arrive as numbers or texts: the number 1 equals the text "1" (and " 1", "01" read as whole numbers). */
 export function sameId(a: unknown, b: unknown): boolean {
