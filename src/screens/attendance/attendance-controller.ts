@@ -35,7 +35,7 @@ export const TEXTS = {
   localError: 'Kesalahan lokal sistem.',
   geofenceDataError: 'Terdapat kesalahan data geofencing. Silahkan restart aplikasi atau hubungi Administrator.',
   outsideRadius: 'Anda berada di luar radius wilayah. Hubungi Administrator untuk keterangan lebih lanjut.',
-  waitMinute: 'Mohon Tunggu 1 menit',
+  waitMinute: 'Mohon Tunggu 1 Menit',
   cameraError: 'Kesalahan sistem kamera.',
   pictureFailed: 'Gagal mengambil foto. Silakan coba lagi.',
   historyFailed: 'Gagal mengambil data histori absensi.',
