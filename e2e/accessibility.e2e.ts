@@ -1,6 +1,6 @@
 // Every screen and modal of the journeys checked with axe-core, and the controls worked by keyboard alone.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { axeFindings, BASE_URL, clearFaults, expectText, launchBrowser, newPhone, screenshot, setDevice } from './support';
+import { axeFindings, BASE_URL, clearFaults, expectText, launchBrowser, newPhone, screenshot, services, setDevice } from './support';
 
 jest.setTimeout(240_000);
 
@@ -279,5 +279,63 @@ describe('the keyboard alone', () => {
     await sari.keyboard.press(' ');
     await until(async () => (await box.getAttribute('aria-checked')) === 'false', 'the box unchecked');
     await sari.getByTestId('vote-choice-modal-back').click();
+  });
+});
+
+async function recorded(endpoint: string): Promise<{ rawQuery: string; bodyText?: string }[]> {
+  return (await (await services(`/__test/requests?endpoint=${encodeURIComponent(endpoint)}`)).json()) as never;
+}
+
+describe('the rough edges', () => {
+  it('the member picker fills a tall list by itself, the Device tab stays off its rows, and a search without a match says so', async () => {
+    await services('/__test/clear', { method: 'POST' });
+    await openList('Event');
+    await page.getByTestId('topic-add').click();
+    await page.getByTestId('form-members').click();
+    const rows = page.locator('[data-testid^="member-row-"]');
+    await until(async () => (await rows.count()) >= 20, 'page 2 shown without scrolling');
+    expect((await recorded('account/all')).map((r) => r.rawQuery).slice(0, 2)).toEqual(['page=1', 'page=2']);
+
+    const tab = (await page.getByTestId('device-panel-toggle').boundingBox())!;
+    const avatar = (await rows.first().locator('img, svg').first().boundingBox())!;
+    expect(tab.x).toBe(0);
+    expect(tab.x + tab.width).toBeLessThanOrEqual(avatar.x);
+    await screenshot(page, 'a11y-member-picker');
+
+    await page.getByTestId('member-search').fill('tak-ada-yang-bernama-ini');
+    await expectText(page.getByTestId('member-empty'), 'Tidak ditemukan');
+    expect(await rows.count()).toBe(0);
+    await screenshot(page, 'a11y-member-none');
+  });
+
+  it('an empty report month and a thread without messages say so', async () => {
+    await page.goto(BASE_URL() + '/Mytavro');
+    await page.getByTestId('attendance-tabs-1').click();
+    await page.getByTestId('report-year').click();
+    await page.getByTestId('report-year-option-2010').click();
+    await expectText(page.getByTestId('report-empty'), 'Tidak ada data bulan ini');
+    await noOverlay();
+    await screenshot(page, 'a11y-report-empty');
+
+    const title = `Tanpa Komentar ${Date.now().toString(36)}`;
+    await openList('Forum');
+    await page.getByTestId('topic-add').click();
+    await page.getByTestId('form-title').fill(title);
+    await page.getByTestId('form-content').fill('Belum ada yang menjawab.');
+    await page.getByTestId('form-send').click();
+    await page.getByTestId('topic-list').getByText(title, { exact: true }).first().click();
+    await expectText(page.getByTestId('thread-empty'), 'Belum ada komentar');
+    await noOverlay();
+    await screenshot(page, 'a11y-thread-empty');
+  });
+
+  it('the voting page receives the Base64 text unescaped', async () => {
+    await services('/__test/clear', { method: 'POST' });
+    await page.goto(BASE_URL() + '/More');
+    await page.getByTestId('more-tile-5').click();
+    const frame = page.frameLocator('[data-testid="web-view"] iframe');
+    await expectText(frame.locator('#voter-nip'), '19870412');
+    const [verify] = await recorded('login/verify_mykestora');
+    expect(verify.bodyText).toBe(`params=${Buffer.from('19870412MK').toString('base64')}`);
   });
 });
