@@ -49,7 +49,7 @@ try {
   if (!activity || !readFileSync(activity, 'utf8').includes('getMainComponentName(): String = "MyKestoraRn"'))
     fail('MainActivity does not start MyKestoraRn');
   const manifest = readFileSync(join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  if (!manifest.includes('android:allowBackup="false"')) fail('backups are not off');
+  if (!manifest.includes('android:allowBackup="false"') || /android:allowBackup="true"/.test(manifest)) fail('backups are not off');
   if (/usesCleartextTraffic="true"/.test(manifest)) fail('release manifest allows cleartext traffic');
   const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
   const allowed = new Set([
@@ -62,6 +62,16 @@ try {
   ]);
   const extra = granted.filter((p) => !allowed.has(p));
   if (extra.length) fail(`unexpected permissions: ${extra.join(', ')}`);
+  // The features stop working without these: the position, the clock photo, the services, the pushes.
+  const required = [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.CAMERA',
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+  ];
+  const missing = required.filter((p) => !granted.includes(p));
+  if (missing.length) fail(`required permissions missing: ${missing.join(', ')}`);
   if (!manifest.includes('android:name="com.google.android.geo.API_KEY" android:value="${googleMapsApiKey}"'))
     fail('the Maps key is not left to the build');
   const appGradle = readFileSync(join(work, 'android', 'app', 'build.gradle'), 'utf8');
@@ -73,7 +83,7 @@ try {
   const strays = linkedNames.filter((n) => /fastify|sqlite3|local-services/.test(n) && n !== 'expo-sqlite');
   if (strays.length) fail(`the local services' packages are linked into the app: ${strays.join(', ')}`);
   const props = readFileSync(join(work, 'android', 'gradle.properties'), 'utf8');
-  if (!props.includes('expo.sqlite.useSQLCipher=true')) fail('SQLCipher is not enabled');
+  if (!/^expo\.sqlite\.useSQLCipher=true$/m.test(props)) fail('SQLCipher is not enabled');
   console.log('Android project ok: MainActivity starts MyKestoraRn; backups off; Maps key read at build time; permissions: ' + granted.join(', '));
   console.log('Android modules linked: ' + linkedNames.join(', '));
 } finally {
