@@ -3,11 +3,11 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { Deps } from '../../app/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
-import { uploadFile } from '../../services/board';
 import { createTopic } from '../../services/board-forms';
 import type { PickedFile } from '../../platform/pickers/types';
 import type { AuthUserSchema } from '../../store/types';
 import type { MemberSelection } from './add-member-controller';
+import { storedFileName, storeUpload } from './upload';
 
 export type CreateFormParams = {
   type?: number;
@@ -62,9 +62,6 @@ export const TITLE_MISSING = 'Judul topik harus diisi.';
 export const CONTENT_MISSING = 'Deskripsi harus diisi.';
 
 /** The name a file is stored and named by: every blank becomes "_", nothing else changes. */
-export function storedName(name: string): string {
-  return name.split(' ').join('_');
-}
 
 export function isEmpty(text: string | null | undefined): boolean {
   return text === null || text === undefined || text === '';
@@ -77,10 +74,6 @@ export function baseProblem(s: Pick<TopicFormState, 'title' | 'content'>): strin
   return null;
 }
 
-/** An upload answer that says the file was stored: present, and neither false, 0 nor empty. */
-export function uploadStored(body: unknown): boolean {
-  return body !== undefined && body !== null && body !== false && body !== 0 && body !== '';
-}
 
 /** The members as the create request sends them: NIP and AVATAR, in the order chosen. */
 export function membersBody(members: readonly MemberSelection[]): { NIP: unknown; AVATAR: unknown }[] {
@@ -92,14 +85,14 @@ type Upload = { folder: 'file' | 'image'; name: string; uri: string; type: strin
 /** The files a send uploads, document first; a dropped attachment is not among them. */
 export function uploadsOf(s: TopicFormState): Upload[] {
   const out: Upload[] = [];
-  if (!isEmpty(s.fileName)) out.push({ folder: 'file', name: storedName(s.fileName!), uri: s.fileUri ?? '', type: s.fileType ?? 'application/octet-stream' });
-  if (!isEmpty(s.imageName)) out.push({ folder: 'image', name: storedName(s.imageName!), uri: s.imageUri ?? '', type: s.imageType ?? 'image/jpeg' });
+  if (!isEmpty(s.fileName)) out.push({ folder: 'file', name: s.fileName!, uri: s.fileUri ?? '', type: s.fileType ?? 'application/octet-stream' });
+  if (!isEmpty(s.imageName)) out.push({ folder: 'image', name: s.imageName!, uri: s.imageUri ?? '', type: s.imageType ?? 'image/jpeg' });
   return out;
 }
 
 /** Names a picked attachment under the topic; null when none is attached. */
 export function attachmentName(name: string | null): string | null {
-  return isEmpty(name) ? null : storedName(name!);
+  return isEmpty(name) ? null : storedFileName(name);
 }
 
 function usablePick(picked: PickedFile | null): picked is PickedFile {
@@ -175,8 +168,7 @@ export function createTopicForm<S extends TopicFormState>(deps: Deps, params: Cr
   async function uploadAll(s: S): Promise<boolean> {
     // One after another, document first, so nothing more is sent once one file is refused.
     for (const u of uploadsOf(s)) {
-      const r = await uploadFile(deps, s.authKey, u.folder, u.name, { uri: u.uri, name: u.name, type: u.type });
-      if (!(r.ok && uploadStored(r.body))) return false;
+      if ((await storeUpload(deps, s.authKey, u.folder, u)) !== 'stored') return false;
     }
     return true;
   }

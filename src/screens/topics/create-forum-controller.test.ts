@@ -6,7 +6,7 @@ import { encodePng } from '../../../local-services/src/png';
 import { latestTopics } from '../../services/board';
 import type { AuthUserSchema } from '../../store/types';
 import { createCreateForumController, eventDateText, formTexts } from './create-forum-controller';
-import { storedName } from './create-forum-base';
+import { storedFileName as storedName } from './upload';
 import { depsWith, sessionOf, startServices } from '../../../test/session';
 
 const SHORT = 'Gagal koneksi ke server.';

@@ -5,7 +5,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Deps } from '../../app/deps';
 import { SHORT_CONNECTION_TEXT, shortConnectionToast } from '../../common/failure-toasts';
 import { dateTimeOracle, getDateFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
-import { createFeed, topicAction, topicFeed, uploadFile, TOPIC_ACT, type FeedContent } from '../../services/board';
+import { createFeed, topicAction, topicFeed, TOPIC_ACT, type FeedContent } from '../../services/board';
 import type { Reply } from '../../services/http';
 import { CONSTANTS } from '../../services/config';
 import type { AuthUserSchema } from '../../store/types';
@@ -14,6 +14,7 @@ import type { PushData } from '../../platform/push/types';
 import { contentUrl, isOpenableContent, isRecord, textOf, topicDateText, withMinuteBuster, type Rec } from './topic-format';
 import { messagePage, pushedMessage, threadRows, type ThreadRowsModel } from './thread-rules';
 import { moreSheetFor, takesComments, VIEWER_SHEET, type MoreOption } from './topic-actions';
+import { storedFileName, storeUpload, type UploadOutcome } from './upload';
 
 export type DetailRoute = 'DetailForum' | 'DetailEvent' | 'DetailNews' | 'DetailVote';
 
@@ -171,18 +172,6 @@ export type TopicDetailParams = { dataParam?: unknown; onRefresh?: unknown };
 /** A picked file on its way into the thread. */
 export type Attachment = { fileFolder: 'file' | 'image'; fileName: string; fileUri: string; fileType: string };
 
-export type UploadOutcome = 'stored' | 'refused' | 'failed';
-
-/** The picked file's name with every blank replaced by "_"; null when there is no name to store. */
-export function storedFileName(name: unknown): string | null {
-  if (typeof name !== 'string' || name === '') return null;
-  return name.replace(/ /g, '_');
-}
-
-/** The upload's answer: a present body that is neither false, 0 nor empty means stored. */
-export function uploadStored(body: unknown): boolean {
-  return !(body === false || body === 0 || body === null || body === undefined || body === '');
-}
 
 export function acordionOf(topic: Rec | null, kind: DetailKind): AcordionEntry {
   const entry: AcordionEntry = {
@@ -310,12 +299,8 @@ export function createTopicDetailController<X extends object = Record<never, nev
 
   // ---- attachments ----
 
-  async function _uploadFile(a: Attachment): Promise<UploadOutcome> {
-    const name = storedFileName(a.fileName);
-    if (!name) return 'failed';
-    const reply = await uploadFile(deps, get().authKey, a.fileFolder, name, { uri: a.fileUri, name, type: a.fileType });
-    if (!reply.ok) return 'failed';
-    return uploadStored(reply.body) ? 'stored' : 'refused';
+  function _uploadFile(a: Attachment): Promise<UploadOutcome> {
+    return storeUpload(deps, get().authKey, a.fileFolder, { name: a.fileName, uri: a.fileUri, type: a.fileType });
   }
 
   async function _asyncSendMessageFile(a: Attachment): Promise<void> {

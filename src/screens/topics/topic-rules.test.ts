@@ -1,7 +1,8 @@
 import { commentCountText, contentUrl, isOpenableContent, sameId, topicDateText, withMinuteBuster } from './topic-format';
 import { messageRowView, pushedMessage, threadRows, type ThreadRowsInput } from './thread-rules';
 import { moreSheetFor, takesComments } from './topic-actions';
-import { acordionOf, DETAIL_KINDS, eventLines, storedFileName, uploadStored } from './topic-detail-controller';
+import { acordionOf, DETAIL_KINDS, eventLines } from './topic-detail-controller';
+import { storedFileName, uploadStored } from './upload';
 import { memberRowView, profileAvatarView } from './member-controllers';
 import { topicRowView } from './topic-list-controller';
 

@@ -1,0 +1,31 @@
+// Putting a picked document or picture into the board's store: the thread's attachments and the
+// create forms both go through here.
+import type { Deps } from '../../app/deps';
+import { uploadFile } from '../../services/board';
+
+export type UploadOutcome = 'stored' | 'refused' | 'failed';
+
+/** The picked file's name with every blank replaced by "_"; null when there is no name to store. */
+export function storedFileName(name: unknown): string | null {
+  if (typeof name !== 'string' || name === '') return null;
+  return name.replace(/ /g, '_');
+}
+
+/** The upload's answer: a present body that is neither false, 0 nor empty means stored. */
+export function uploadStored(body: unknown): boolean {
+  return !(body === false || body === 0 || body === null || body === undefined || body === '');
+}
+
+/** Uploads the file under its stored name: stored, refused by the service, or not answered. */
+export async function storeUpload(
+  deps: Pick<Deps, 'http' | 'config'>,
+  authKey: string | null | undefined,
+  folder: 'file' | 'image',
+  file: { name: string; uri: string; type: string },
+): Promise<UploadOutcome> {
+  const name = storedFileName(file.name);
+  if (!name) return 'failed';
+  const reply = await uploadFile(deps, authKey, folder, name, { uri: file.uri, name, type: file.type });
+  if (!reply.ok) return 'failed';
+  return uploadStored(reply.body) ? 'stored' : 'refused';
+}
