@@ -1,9 +1,10 @@
 // The outside time-zone service: the current instant at a position.
 import type { Api } from './api';
-import type { Reply } from './http';
+import { decodeReply, type Reply } from './http';
+import { isRecord } from '../common/values';
 
-/** The fields of the answer this app reads; the service sends more. */
-export type TimeZoneAnswer = { timestamp?: unknown; gmtOffset?: unknown } & Record<string, unknown>;
+/** The position's local time and its offset from universal time, in seconds; NaN where the answer lacks one. */
+export type TimeZoneAnswer = { timestamp: number; gmtOffset: number };
 
 /** A coordinate as plain decimal text (String() would write tiny values with an exponent). */
 export function decimalText(n: number | null | undefined): string | null {
@@ -13,8 +14,8 @@ export function decimalText(n: number | null | undefined): string | null {
   return n.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
 }
 
-export function getTimeZone({ http, config }: Api, lat: number | null, lng: number | null): Promise<Reply<TimeZoneAnswer>> {
-  return http.request<TimeZoneAnswer>({
+export async function getTimeZone({ http, config }: Api, lat: number | null, lng: number | null): Promise<Reply<TimeZoneAnswer>> {
+  const reply = await http.request({
     method: 'GET',
     url: config.TIME_ZONE_API_URL,
     query: [
@@ -25,6 +26,7 @@ export function getTimeZone({ http, config }: Api, lat: number | null, lng: numb
       ['lng', decimalText(lng) ?? 'null'],
     ],
   });
+  return decodeReply(reply, parseTimeZoneAnswer);
 }
 
 function readNumber(v: unknown): number {
@@ -34,11 +36,18 @@ function readNumber(v: unknown): number {
 }
 
 /**
+ * Never refused: an answer without the two numbers (an error text, a body that is no JSON) still
+ * answers, and the screen then shows the phone's own clock.
+ */
+export function parseTimeZoneAnswer(body: unknown): TimeZoneAnswer {
+  if (!isRecord(body)) return { timestamp: Number.NaN, gmtOffset: Number.NaN };
+  return { timestamp: readNumber(body.timestamp), gmtOffset: readNumber(body.gmtOffset) };
+}
+
+/**
  * Seconds since the epoch: the service's local time minus the position's offset. NaN when the answer
  * lacks either number, which makes the formatting helpers fall back to the phone's clock.
  */
-export function instantOf(body: unknown): number {
-  if (typeof body !== 'object' || body === null) return Number.NaN;
-  const b = body as TimeZoneAnswer;
-  return readNumber(b.timestamp) - readNumber(b.gmtOffset);
+export function instantOf(answer: TimeZoneAnswer): number {
+  return answer.timestamp - answer.gmtOffset;
 }

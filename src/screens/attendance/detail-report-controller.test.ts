@@ -71,6 +71,8 @@ describe('day detail', () => {
     ['an error status', { kind: 'status', status: 500 }],
     ['no answer', { kind: 'drop' }],
     ['a body that is no JSON', { kind: 'nonjson' }],
+    ['an empty body', { kind: 'empty' }],
+    ['a list missing', { kind: 'status', status: 200, body: { clock_in: [] } }],
   ] as [string, Fault][])('%s: "Gagal koneksi ke server.", the tabs stay empty', async (_name, fault) => {
     services.fault('absensi/actgetwithparam', fault);
     const { deps, c, s } = detailFor(day('03/05/2019 07:58:40', '03/05/2019 17:02:11'));

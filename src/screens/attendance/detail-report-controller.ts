@@ -5,7 +5,8 @@ import { startConnectivityNotice } from '../../common/connectivity-notice';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import type { Reply } from '../../services/http';
 import { getReportDetail } from '../../services/attendance';
-import { recordLists, type AttendanceRecord, type ReportDayRow } from './report';
+import type { ReportDetailAnswer } from '../../services/attendance-answers';
+import type { AttendanceRecord, ReportDayRow } from './report';
 import { textOrNull } from '../../common/values';
 
 export type DetailReportParams = { dataParam?: ReportDayRow | null; authKey?: string | null } | undefined;
@@ -38,7 +39,7 @@ export function createDetailReportController(deps: Deps, params: DetailReportPar
   const get = store.getState;
   let stopNotice: (() => void) | null = null;
 
-  function _getApiData(): Promise<Reply<unknown>> {
+  function _getApiData(): Promise<Reply<ReportDetailAnswer>> {
     const { authKey, clockIn, clockOut } = get();
     return getReportDetail(deps, authKey, clockIn, clockOut);
   }
@@ -46,13 +47,12 @@ export function createDetailReportController(deps: Deps, params: DetailReportPar
   async function _getData(): Promise<void> {
     set({ modalLoadingVisible: true });
     const reply = await _getApiData();
-    const lists = reply.ok ? recordLists(reply.body, 'clock_in', 'clock_out') : null;
-    if (!lists) {
+    if (!reply.ok) {
       set({ modalLoadingVisible: false });
       shortConnectionToast(deps.notices);
       return;
     }
-    set({ dataClockIn: lists[0], dataClockOut: lists[1], modalLoadingVisible: false });
+    set({ dataClockIn: reply.body.clock_in, dataClockOut: reply.body.clock_out, modalLoadingVisible: false });
   }
 
   async function onShow(): Promise<void> {

@@ -1,4 +1,4 @@
-import { entryView, leadingNumber, listMonth, listYear, recordLists, remarkText, reportRows } from './report';
+import { entryView, leadingNumber, listMonth, listYear, remarkText, reportRow } from './report';
 import { reportEmptyText } from './attendance-controller';
 
 describe('report rows', () => {
@@ -8,35 +8,7 @@ describe('report rows', () => {
     ['an arrival only', { DATANG: '03/05/2019 07:58:40', PULANG: null }, { dateAbsent: '05', timeClockIn: '07:58:40' }],
     ['neither', { DATANG: '', PULANG: '' }, {}],
   ])('%s', (_name, record, expected) => {
-    const [row] = reportRows([record]) ?? [];
-    expect(row).toEqual({ data: record, ...expected });
-  });
-
-  it.each([
-    ['a list, in order', [{ DATANG: '03/05/2019 07:00:00' }, { DATANG: '03/04/2019 07:00:00' }], ['05', '04']],
-    ['an object keyed by day, in key order', { '4': { DATANG: '03/04/2019 07:00:00' }, '5': { DATANG: '03/05/2019 07:00:00' } }, ['04', '05']],
-    ['an empty body', '', []],
-    ['an empty list', [], []],
-  ])('reads %s', (_name, body, days) => {
-    expect(reportRows(body)?.map((r) => r.dateAbsent)).toEqual(days);
-  });
-
-  it.each([
-    ['a text', '<html>'],
-    ['a number', 5],
-    ['a list with a non-record', [{ DATANG: '' }, 'x']],
-  ])('cannot apply %s', (_name, body) => {
-    expect(reportRows(body)).toBeNull();
-  });
-});
-
-describe('record lists', () => {
-  it.each([
-    ['both lists', { CLOCK_IN: [{ TR_DATE: 'a' }], CLOCK_OUT: [] }, [[{ TR_DATE: 'a' }], []]],
-    ['a list missing', { CLOCK_IN: [] }, null],
-    ['a text body', 'x', null],
-  ])('%s', (_name, body, expected) => {
-    expect(recordLists(body, 'CLOCK_IN', 'CLOCK_OUT')).toEqual(expected);
+    expect(reportRow(record)).toEqual({ data: record, ...expected });
   });
 });
 
@@ -86,7 +58,7 @@ describe('what an entry shows', () => {
 });
 
 describe('an empty month', () => {
-  const row = reportRows([{ DATANG: '03/05/2019 07:58:40', PULANG: '' }])!;
+  const row = [reportRow({ DATANG: '03/05/2019 07:58:40', PULANG: '' })];
   it.each([
     ['before any answer', { reportLoaded: false, dataReports: [] }, null],
     ['answered without a day', { reportLoaded: true, dataReports: [] }, 'Tidak ada data bulan ini'],

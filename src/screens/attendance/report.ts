@@ -1,22 +1,8 @@
 // Records of the attendance service as the lists show them, and the month and year pickers' items.
 import { MONTH_NAMES, MONTH_NUMBERS, getDateFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
-import { isRecord, type Rec } from '../../common/values';
+import type { AttendanceRecord, ReportDayRecord } from '../../services/attendance-answers';
 
-export { isRecord, type Rec };
-
-/** One clock-in or clock-out as the service sends it; only these fields are read. */
-export type AttendanceRecord = {
-  TR_DATE?: string | null;
-  LOKASI?: string | null;
-  LAT?: string | null;
-  LNG?: string | null;
-  FOTO?: string | null;
-  EMPL_NAMA?: string | null;
-  KOMENTAR?: string | null;
-} & Rec;
-
-/** One day of the monthly report. */
-export type ReportDayRecord = { DATANG?: string | null; PULANG?: string | null } & Rec;
+export type { AttendanceRecord, ReportDayRecord };
 
 export type ReportDayRow = {
   data: ReportDayRecord;
@@ -46,24 +32,6 @@ export function reportRow(record: ReportDayRecord): ReportDayRow {
   }
   if (pulang !== '') row.timeClockOut = afterFirstSpace(pulang);
   return row;
-}
-
-/** Rows in the body's order; the body is a list or an object keyed by day. Null when it is neither. */
-export function reportRows(body: unknown): ReportDayRow[] | null {
-  if (body === '' || body === null) return [];
-  const items = Array.isArray(body) ? body : isRecord(body) ? Object.values(body) : null;
-  if (!items) return null;
-  if (!items.every(isRecord)) return null;
-  return items.map((r) => reportRow(r as ReportDayRecord));
-}
-
-/** The two lists of a history or day-detail answer; null when either is missing. */
-export function recordLists(body: unknown, first: string, second: string): [AttendanceRecord[], AttendanceRecord[]] | null {
-  if (!isRecord(body)) return null;
-  const a = body[first];
-  const b = body[second];
-  if (!Array.isArray(a) || !Array.isArray(b)) return null;
-  return [a.filter(isRecord) as AttendanceRecord[], b.filter(isRecord) as AttendanceRecord[]];
 }
 
 export const listMonth: readonly PickerItem[] = MONTH_NAMES.map((label, i) => ({ label, value: MONTH_NUMBERS[i] }));

@@ -1,0 +1,84 @@
+import type { Fault } from '../../../local-services/src/server';
+import { attendanceWorld, boom, INSIDE, pieceContext, timeIs, type AttendanceWorld } from '../../../test/attendance';
+import { createTestDeps } from '../../app/test-deps';
+import { createClockTicker, REFRESH_MS } from './clock-ticker';
+
+let w: AttendanceWorld;
+
+beforeAll(async () => {
+  w = await attendanceWorld('clock-ticker-');
+}, 30000);
+
+afterAll(async () => {
+  await w?.services.close();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  w.services.setClock(null);
+  w.services.clearFaults();
+  w.services.clearRequests();
+});
+
+function clockAt(at = INSIDE) {
+  const deps = createTestDeps(w.services.url);
+  const piece = pieceContext(deps, { lat: at.latitude, lng: at.longitude });
+  return { deps, ...piece, c: createClockTicker(piece.context) };
+}
+
+describe('time from the time-zone service', () => {
+  it.each([
+    ['seven hours ahead of universal time', 25200],
+    ['five hours behind it', -18000],
+  ])("shows the service's instant in the phone's zone, whatever the position's zone (a position %s)", async (_name, offset) => {
+    timeIs(w.services, '2024-06-12 10:02:03', offset);
+    const x = clockAt();
+    await x.c.applyTime();
+    const [tz] = w.services.requests('get-time-zone');
+    expect(tz.method).toBe('GET');
+    expect(tz.rawQuery).toBe('key=K3ST0RAL0CAL&format=json&by=position&lat=-6.1045&lng=106.8865');
+    expect(tz.headers.authorization).toBeUndefined();
+    expect(x.s()).toMatchObject({ time: '10:02', currentDay: 'Rabu', currentDate: '12-06-2024', tr_date: '06/12/2024 10:02:03' });
+  });
+
+  it.each([
+    ['an answer without the two numbers shows the phone time', { kind: 'status', status: 200, body: { status: 'FAILED', message: 'Invalid API key.' } }, 'phone'],
+    ['a body that is no JSON shows the phone time', { kind: 'nonjson' }, 'phone'],
+    ['an error status changes nothing', boom, 'unchanged'],
+    ['no answer changes nothing', { kind: 'drop' }, 'unchanged'],
+  ] as [string, Fault, string][])('%s', async (_name, fault, outcome) => {
+    w.services.fault('get-time-zone', fault);
+    const x = clockAt();
+    const before = new Date();
+    await x.c.applyTime();
+    const after = new Date();
+    const s = x.s();
+    if (outcome === 'unchanged') {
+      expect([s.time, s.currentDay, s.currentDate, s.tr_date]).toEqual(['--:--', '-', '-', null]);
+    } else {
+      const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+      expect([hm(before), hm(after)]).toContain(s.time);
+      expect(s.tr_date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+    }
+    expect(x.deps.notices.toasts).toEqual([]);
+  });
+});
+
+describe('the refresh', () => {
+  it('ticks once a minute, one ticker however often started, and never after stop', () => {
+    jest.useFakeTimers();
+    const x = clockAt();
+    const tick = jest.fn();
+    x.c.start(tick);
+    x.c.start(tick);
+    jest.advanceTimersByTime(REFRESH_MS - 1);
+    expect(tick).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(tick).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(2 * REFRESH_MS);
+    expect(tick).toHaveBeenCalledTimes(3);
+    x.c.stop();
+    jest.advanceTimersByTime(5 * REFRESH_MS);
+    expect(tick).toHaveBeenCalledTimes(3);
+  });
+});
