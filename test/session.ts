@@ -33,7 +33,7 @@ export async function signIn(
   if (!auth.ok) throw new Error(`login of ${user} failed`);
   const info = deps.device.info();
   const fbToken = opts.fbToken === undefined ? `fb-${user}` : opts.fbToken;
-  const bound = await authToken(deps, auth.body.ACCESSTOKEN as string, {
+  const bound = await authToken(deps, auth.body.ACCESSTOKEN, {
     DEVICEID: opts.deviceId ?? info.deviceId,
     DEVICENAME: info.deviceName,
     DEVICE: `${info.osName} ${info.osVersion}`,
@@ -41,9 +41,9 @@ export async function signIn(
   });
   if (!bound.ok || !bound.body.token?.AUTHKEY) throw new Error(`binding of ${user} failed`);
   const record: Record<string, unknown> = {};
-  for (const f of AUTH_USER_FIELDS) record[f] = auth.body[f] ?? null;
+  for (const f of AUTH_USER_FIELDS) record[f] = auth.body.user[f] ?? null;
   const stored = fbToken === null ? null : (bound.body.token.FBTOKEN ?? null);
-  return { record: { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: stored } as AuthUserSchema, answer: auth.body };
+  return { record: { ...record, AUTHKEY: bound.body.token.AUTHKEY, FBTOKEN: stored } as AuthUserSchema, answer: auth.body.user };
 }
 
 /** The session record of the user on a phone of its own (the board's tests sign in two users side by side). */

@@ -1,8 +1,18 @@
-// Topic board calls of the create forms and the member picker.
+// Topic board calls of the create forms and the member picker, each with the decoder of its answer.
+import type { Rec } from '../common/values';
 import type { Api } from './api';
-import type { Reply } from './http';
+import { recordsIn } from './decode';
+import { decodeReply, type Reply } from './http';
 
-/** Creates a topic (and, for a vote, its options); the body goes out in the given member order. */
+/** One employee of the directory as the service sends it. */
+export type DirectoryRecord = Rec;
+
+/** A directory page: the records of the list, any other item skipped. */
+export function readDirectoryPage(body: unknown): DirectoryRecord[] | null {
+  return recordsIn(body);
+}
+
+/** Creates a topic (and, for a vote, its options); the body goes out in the given member order. Any success is the topic made. */
 export function createTopic({ http, config }: Api, authKey: string | null | undefined, body: Record<string, unknown>): Promise<Reply<unknown>> {
   return http.request({
     url: config.BBS_API_URL + config.WS_BBS_CREATE,
@@ -13,17 +23,18 @@ export function createTopic({ http, config }: Api, authKey: string | null | unde
 }
 
 /** One page of the employee directory. */
-export function allMembers({ http, config }: Api, authKey: string | null | undefined, page: number): Promise<Reply<unknown>> {
-  return http.request({
+export async function allMembers({ http, config }: Api, authKey: string | null | undefined, page: number): Promise<Reply<DirectoryRecord[]>> {
+  const reply = await http.request({
     url: config.BBS_API_URL + config.WS_BBS_ALL_MEMBER,
     query: [['page', page]],
     auth: { bearer: authKey },
   });
+  return decodeReply(reply, readDirectoryPage);
 }
 
 /** The directory searched by the typed text; always its first page. */
-export function searchMembers({ http, config }: Api, authKey: string | null | undefined, text: string): Promise<Reply<unknown>> {
-  return http.request({
+export async function searchMembers({ http, config }: Api, authKey: string | null | undefined, text: string): Promise<Reply<DirectoryRecord[]>> {
+  const reply = await http.request({
     url: config.BBS_API_URL + config.WS_BBS_CARI_MEMBER,
     query: [
       ['query', text],
@@ -31,4 +42,5 @@ export function searchMembers({ http, config }: Api, authKey: string | null | un
     ],
     auth: { bearer: authKey },
   });
+  return decodeReply(reply, readDirectoryPage);
 }

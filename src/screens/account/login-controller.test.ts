@@ -3,6 +3,7 @@ import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-d
 import { createFakeConnectivity } from '../../platform/connectivity/fake';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
+import { readLoginAnswer, readTokenAnswer } from '../../services/account';
 import { bindingOutcome, createLoginController, sessionRecord } from './login-controller';
 import { seededDataDir } from '../../../local-services/test/seed-template';
 
@@ -304,7 +305,9 @@ describe('binding answer', () => {
     ${true}  | ${{ LAST_DEVICE_ID: 'phone-A' }}                                                 | ${'malformed'}
     ${false} | ${{ AUTHKEY: 'k' }}                                                              | ${'malformed'}
   `('status $status with $token on phone-A: $outcome', ({ status, token, outcome }) => {
-    expect(bindingOutcome({ status, token }, 'phone-A').kind).toBe(outcome);
+    // an answer the account service cannot decode is a failed request, told as the malformed one is
+    const answer = readTokenAnswer({ status, token });
+    expect(answer === null ? 'malformed' : bindingOutcome(answer, 'phone-A').kind).toBe(outcome);
   });
 });
 
@@ -317,7 +320,8 @@ describe('session record', () => {
     ${undefined} | ${1}     | ${null}
     ${7}         | ${'aktif'} | ${null}
   `('IDACCOUNT $IDACCOUNT, STATUS $STATUS', ({ IDACCOUNT, STATUS, stored }) => {
-    const record = sessionRecord({ IDACCOUNT, STATUS, NAME: 'Budi', PHONE: '0812' }, token);
+    const answer = readLoginAnswer({ ACCESSTOKEN: 'a', IDACCOUNT, STATUS, NAME: 'Budi', PHONE: '0812' });
+    const record = answer && sessionRecord(answer, token);
     if (stored === null) expect(record).toBeNull();
     else expect(record).toMatchObject({ ...stored, NAME: 'Budi', AUTHKEY: 'key', FBTOKEN: null, EMAIL: null });
   });

@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Deps } from '../../app/deps';
 import { longConnectionToast, reportFailure } from '../../common/failure-toasts';
 import { startConnectivityNotice } from '../../common/connectivity-notice';
-import { authToken, login as loginRequest, sendDeviceEmail, type DeviceForm } from '../../services/account';
+import { authToken, login as loginRequest, sendDeviceEmail, type DeviceForm, type LoginAnswer, type TokenAnswer } from '../../services/account';
 import type { Reply } from '../../services/http';
 import { syncGeofenceReplacing } from '../../store/geofence-sync';
 import { AUTH_USER_FIELDS, type AuthUserSchema, type KvKey } from '../../store/types';
@@ -45,51 +45,31 @@ export type BindingOutcome =
   | { kind: 'switch'; token: BindingToken }
   | { kind: 'malformed' };
 
-function text(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
-}
-
 /**
  * The device binding as the login reads it: `status` true, or this phone as the last device, grants the login;
  * another phone as the last device offers the switch by e-mail.
  */
-export function bindingOutcome(body: unknown, deviceId: string): BindingOutcome {
-  if (!body || typeof body !== 'object') return { kind: 'malformed' };
-  const { status, token } = body as { status?: unknown; token?: unknown };
-  if (!token || typeof token !== 'object') return { kind: 'malformed' };
-  const t = token as Record<string, unknown>;
-  const lastId = text(t.LAST_DEVICE_ID);
-  const accepted = status === true || (lastId !== null && lastId === deviceId);
-  const authKey = text(t.AUTHKEY);
-  if (accepted) {
+export function bindingOutcome(answer: TokenAnswer, deviceId: string): BindingOutcome {
+  const { token } = answer;
+  const fields = { FBTOKEN: token?.FBTOKEN ?? null, LAST_DEVICE_NAME: token?.LAST_DEVICE_NAME ?? '' };
+  if (answer.status || answer.token.LAST_DEVICE_ID === deviceId) {
     // a session without its access key would fail every later request
-    if (!authKey) return { kind: 'malformed' };
-    return { kind: 'accept', token: { AUTHKEY: authKey, FBTOKEN: text(t.FBTOKEN), LAST_DEVICE_NAME: text(t.LAST_DEVICE_NAME) ?? '' } };
+    if (!token?.AUTHKEY) return { kind: 'malformed' };
+    return { kind: 'accept', token: { AUTHKEY: token.AUTHKEY, ...fields } };
   }
-  if (lastId === null) return { kind: 'malformed' };
-  return { kind: 'switch', token: { AUTHKEY: authKey ?? '', FBTOKEN: text(t.FBTOKEN), LAST_DEVICE_NAME: text(t.LAST_DEVICE_NAME) ?? '' } };
-}
-
-function integer(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
-  return null;
+  return { kind: 'switch', token: { AUTHKEY: answer.token.AUTHKEY ?? '', ...fields } };
 }
 
 /** The session record from the login answer and the binding token; null when a required number is missing. */
-export function sessionRecord(user: Record<string, unknown>, token: BindingToken): AuthUserSchema | null {
-  const id = integer(user.IDACCOUNT);
-  const status = integer(user.STATUS);
-  if (id === null || status === null) return null;
+export function sessionRecord(user: LoginAnswer, token: BindingToken): AuthUserSchema | null {
+  if (user.IDACCOUNT === null || user.STATUS === null) return null;
   const record: Record<string, unknown> = {};
   for (const f of AUTH_USER_FIELDS) {
     if (f === 'AUTHKEY' || f === 'FBTOKEN') continue;
-    record[f] = text(user[f]);
+    record[f] = user.fields[f] ?? null;
   }
-  record.IDACCOUNT = id;
-  record.STATUS = status;
+  record.IDACCOUNT = user.IDACCOUNT;
+  record.STATUS = user.STATUS;
   record.AUTHKEY = token.AUTHKEY;
   record.FBTOKEN = token.FBTOKEN;
   return record as AuthUserSchema;
@@ -121,7 +101,7 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     set({ isDisabled: false, modalLoadingVisible: false });
   }
 
-  function getData(): Promise<Reply<Record<string, unknown>>> {
+  function getData(): Promise<Reply<LoginAnswer>> {
     const { username, password } = get();
     return loginRequest(deps, username ?? '', password ?? '');
   }
@@ -141,7 +121,7 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     else deps.notices.toast({ text: EMAIL_FAILED_TEXT, type: 'danger', duration: 3000 });
   }
 
-  async function storeSession(user: Record<string, unknown>, token: BindingToken): Promise<void> {
+  async function storeSession(user: LoginAnswer, token: BindingToken): Promise<void> {
     const record = sessionRecord(user, token);
     try {
       if (!record) throw new Error('login answer lacks IDACCOUNT or STATUS');
@@ -160,7 +140,7 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     await Promise.allSettled(entries.map(([key, value]) => Promise.resolve().then(() => deps.kv.set(key, value))));
   }
 
-  async function accept(user: Record<string, unknown>, authUser: string, token: BindingToken): Promise<void> {
+  async function accept(user: LoginAnswer, authUser: string, token: BindingToken): Promise<void> {
     await storeSession(user, token);
     set({ authKey: token.AUTHKEY });
     void Promise.resolve()
@@ -211,12 +191,7 @@ export function createLoginController(deps: Deps, _params?: unknown) {
       return;
     }
     const user = data.body;
-    if (!user || typeof user !== 'object' || Array.isArray(user) || typeof user.ACCESSTOKEN !== 'string') {
-      enableForm();
-      longConnectionToast(deps.notices);
-      return;
-    }
-    const authUser = JSON.stringify(user);
+    const authUser = JSON.stringify(user.user);
     set({ accessToken: user.ACCESSTOKEN, authUser });
 
     const binding = await getAuthKey();

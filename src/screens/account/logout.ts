@@ -36,18 +36,13 @@ async function clearSession(deps: LogoutDeps): Promise<void> {
   deps.nav.reset([{ name: 'Login' }]);
 }
 
-/** The service agrees to forget the token only with a body that is not empty, false, null or 0. */
-export function logoutAccepted(body: unknown): boolean {
-  return body !== '' && body !== undefined && body !== null && body !== false && body !== 0;
-}
-
 export async function serverLogout(deps: LogoutDeps, input: ServerLogoutInput): Promise<LogoutOutcome> {
   const reply = await forgetToken(deps, input.authKey, input.firebaseToken);
   if (!reply.ok) {
     deps.notices.toast({ text: input.failureText, type: 'danger', duration: 3000 });
     return 'failed';
   }
-  if (!logoutAccepted(reply.body)) return 'kept';
+  if (!reply.body) return 'kept'; // the service declined to forget the token
   await clearSession(deps);
   return 'cleared';
 }

@@ -131,8 +131,7 @@ export function createProfileController(deps: Deps, _params?: unknown) {
   async function _saveAvatar(photo: PickedFile): Promise<void> {
     const { authKey, nip } = get();
     const reply = await changeAvatar(deps, authKey, { uri: photo.uri, name: avatarFileName(nip), type: 'image/jpeg' });
-    const body = reply.ok ? reply.body : null;
-    const avatar = body && typeof body === 'object' ? textOrNull((body as { avatar?: unknown }).avatar) : null;
+    const avatar = reply.ok ? reply.body.avatar : null;
     if (!avatar) {
       set({ loading: false });
       shortConnectionToast(deps.notices);

@@ -3,13 +3,12 @@ import { startLocalServices, type Fault, type LocalServices } from '../../../loc
 import { seededDataDir } from '../../../local-services/test/seed-template';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import type { Http } from '../../services/http';
+import { parseStatusAnswer } from '../../services/attendance-answers';
 import { COLORS } from '../../common/theme';
 import { type AuthUserSchema } from '../../store/types';
 import {
-  bannerAddresses,
   createHomeController,
   lastActivityView,
-  latestIssue,
   MAGAZINE_FAILED_TEXT,
   NEWS_FAILED_TEXT,
   NO_ACTIVITY_TEXT,
@@ -258,10 +257,11 @@ describe('controls', () => {
 
 describe('display rules', () => {
   const event = { TR_DATE: '03/07/2019 08:05:09', LOKASI: 'Jl. Pelabuhan 1, Tanjung Priok' };
+  // The state holds the answer as the attendance service decodes it.
   const shownState = (tipe: unknown, data: unknown) => ({
     loadingLastActivity: false,
     lastActivity: true,
-    lastActivityData: { tipe, data } as never,
+    lastActivityData: parseStatusAnswer({ tipe, data }),
   });
   const eventView = (label: string, timeColor: string) => ({
     kind: 'event',
@@ -286,18 +286,6 @@ describe('display rules', () => {
   });
 
   it.each`
-    body                                                    | banners
-    ${[{ PARAM_1: 'https://x/b1.png' }, { PARAM_1: 'https://x/b2.png', PARAM_2: 'c' }]} | ${['https://x/b1.png', 'https://x/b2.png']}
-    ${[]}                                                   | ${[]}
-    ${{ data: [] }}                                         | ${null}
-    ${'<html>'}                                             | ${null}
-    ${[{ PARAM_2: 'no picture' }]}                          | ${null}
-    ${[null]}                                               | ${null}
-  `('banner answer $body', ({ body, banners }) => {
-    expect(bannerAddresses(body)).toEqual(banners);
-  });
-
-  it.each`
     body                                   | holds
     ${{ tipe: '1', data: { TR_DATE: 'x' } }} | ${true}
     ${{ tipe: '2', data: null }}           | ${false}
@@ -306,17 +294,9 @@ describe('display rules', () => {
     ${[]}                                  | ${null}
     ${'oops'}                              | ${null}
   `('status answer $body', ({ body, holds }) => {
-    expect(statusHoldsEvent(body)).toBe(holds);
+    // null: the attendance service's decoder refuses it, so the request failed
+    const answer = parseStatusAnswer(body);
+    expect(answer && statusHoldsEvent(answer)).toBe(holds);
   });
 
-  it.each`
-    body                          | latest
-    ${{ data: [{ ID: 42 }, { ID: 41 }] }} | ${{ issue: { ID: 42 } }}
-    ${{ data: [] }}               | ${{ issue: null }}
-    ${{ data: 'none' }}           | ${undefined}
-    ${{}}                         | ${undefined}
-    ${[{ ID: 42 }]}               | ${undefined}
-  `('magazine answer $body', ({ body, latest }) => {
-    expect(latestIssue(body)).toEqual(latest);
-  });
 });

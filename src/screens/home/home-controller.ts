@@ -5,19 +5,20 @@ import { shortConnectionToast } from '../../common/failure-toasts';
 import { getDateFromOracleFormat, getDayFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
 import { getBanner } from '../../services/account';
 import { getStatus } from '../../services/attendance';
+import type { StatusAnswer } from '../../services/attendance-answers';
 import { latestTopics } from '../../services/board';
 import { latestMagazines } from '../../services/magazine';
+import { isEmpty } from '../../services/decode';
 import { COLORS } from '../../common/theme';
 import type { AuthUserSchema } from '../../store/types';
 import { localLogout } from '../account/logout';
-import { isRecord, textOf, type Rec } from '../../common/values';
+import { textOf } from '../../common/values';
 
 export const NEWS_FAILED_TEXT = 'Gagal mendapatkan data berita terakhir.';
 export const MAGAZINE_FAILED_TEXT = 'Kesalahan sistem. Gagal mendapatkan data majalah.';
 export const NO_ACTIVITY_TEXT = 'Belum Ada Activity Terakhir';
 
-/** The answer of absensi/status: the kind of the last event and the event itself. */
-export type StatusAnswer = { tipe?: unknown; data?: Rec | null } & Rec;
+export type { StatusAnswer };
 
 export type HomeState = {
   tab1: boolean;
@@ -59,28 +60,9 @@ export const initialHomeState: HomeState = {
 
 // ---- reading the answers: null means the answer cannot be applied (a failure of that request) ----
 
-/** Banner picture addresses in answer order; each item must carry its address in PARAM_1. */
-export function bannerAddresses(body: unknown): string[] | null {
-  if (!Array.isArray(body)) return null;
-  const out: string[] = [];
-  for (const item of body) {
-    if (!isRecord(item) || typeof item.PARAM_1 !== 'string') return null;
-    out.push(item.PARAM_1);
-  }
-  return out;
-}
-
-/** Whether the status answer holds a last event, or null when it is not a status answer at all. */
-export function statusHoldsEvent(body: unknown): boolean | null {
-  if (!isRecord(body)) return null;
-  const { data } = body;
-  return isRecord(data) && Object.keys(data).length > 0;
-}
-
-/** The latest issue: element 0 of `data`; undefined when `data` is no list. */
-export function latestIssue(body: unknown): { issue: unknown } | undefined {
-  if (!isRecord(body) || !Array.isArray(body.data)) return undefined;
-  return { issue: body.data.length > 0 ? body.data[0] : null };
+/** Whether the status answer holds a last event. */
+export function statusHoldsEvent(answer: StatusAnswer): boolean {
+  return answer.data !== null && Object.keys(answer.data).length > 0;
 }
 
 // ---- what the screen draws ----
@@ -93,9 +75,9 @@ export type LastActivityView =
 export function lastActivityView(s: Pick<HomeState, 'loadingLastActivity' | 'lastActivity' | 'lastActivityData'>): LastActivityView {
   if (s.loadingLastActivity) return { kind: 'loading' };
   const data = s.lastActivityData?.data;
-  if (!s.lastActivity || !s.lastActivityData || !isRecord(data)) return { kind: 'none', text: NO_ACTIVITY_TEXT };
-  // Kinds are compared by value: the number 1 is a clock-in as well as the text "1".
-  const clockIn = String(s.lastActivityData.tipe) === '1';
+  if (!s.lastActivity || !s.lastActivityData || !data) return { kind: 'none', text: NO_ACTIVITY_TEXT };
+  // The kind arrives as text: the number 1 was read as "1".
+  const clockIn = s.lastActivityData.tipe === '1';
   const trDate = textOf(data.TR_DATE);
   const dayDate = [getDayFromOracleFormat(trDate), getDateFromOracleFormat(trDate)].filter(Boolean).join(', ');
   return {
@@ -135,32 +117,30 @@ export function createHomeController(deps: Deps, _params?: unknown) {
 
   async function _getBanner(): Promise<void> {
     const reply = await getBanner(deps, get().authKey);
-    if (reply.ok && reply.body === '') return; // no body: the slider keeps its spinner
-    const banners = reply.ok ? bannerAddresses(reply.body) : null;
-    if (!banners) {
+    if (!reply.ok) {
       set({ loadingBanner: true });
       failed();
       return;
     }
-    set({ banners, loadingBanner: false });
+    if (isEmpty(reply.body)) return; // no body: the slider keeps its spinner
+    set({ banners: reply.body, loadingBanner: false });
   }
 
   async function _getStatusUser(): Promise<void> {
     const reply = await getStatus(deps, get().authKey);
-    if (reply.ok && reply.body === '') return;
-    const holds = reply.ok ? statusHoldsEvent(reply.body) : null;
-    if (holds === null || !reply.ok) {
+    if (!reply.ok) {
       set({ loadingLastActivity: true });
       failed();
       return;
     }
-    if (holds) set({ lastActivityData: reply.body as StatusAnswer, lastActivity: true, loadingLastActivity: false });
+    if (reply.body === null) return; // no body: the tile keeps its spinner
+    if (statusHoldsEvent(reply.body)) set({ lastActivityData: reply.body, lastActivity: true, loadingLastActivity: false });
     else set({ lastActivity: false, loadingLastActivity: false });
   }
 
   async function _getLatestNews(): Promise<void> {
     const reply = await latestTopics(deps, get().authKey, deps.config.BBS_TIPE_INFO, 1);
-    if (!reply.ok || !Array.isArray(reply.body)) {
+    if (!reply.ok) {
       failed(NEWS_FAILED_TEXT);
       return;
     }
@@ -169,12 +149,11 @@ export function createHomeController(deps: Deps, _params?: unknown) {
 
   async function _getLatestMagz(): Promise<void> {
     const reply = await latestMagazines(deps);
-    const latest = reply.ok ? latestIssue(reply.body) : undefined;
-    if (!latest) {
+    if (!reply.ok) {
       failed(MAGAZINE_FAILED_TEXT);
       return;
     }
-    set({ latestMagz: latest.issue });
+    set({ latestMagz: reply.body.issue });
   }
 
   async function onShow(): Promise<void> {

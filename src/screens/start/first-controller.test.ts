@@ -4,6 +4,7 @@ import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import type { PushData } from '../../platform/push/types';
 import { createLoginController } from '../account/login-controller';
+import { readTokenAnswer } from '../../services/account';
 import { createFirstController, sessionCheckOutcome, startRoute } from './first-controller';
 import { seededDataDir } from '../../../local-services/test/seed-template';
 
@@ -32,6 +33,7 @@ describe('where the app starts', () => {
   });
 });
 
+// The answer as the account service decodes it; one that does not fit is a failed request.
 describe('reading the session check', () => {
   it.each<[string, unknown, string]>([
     ['status false, this phone', { status: false, token: { LAST_DEVICE_ID: 'phone-A' } }, 'valid'],
@@ -44,7 +46,8 @@ describe('reading the session check', () => {
     ['a text answer', 'ok', 'malformed'],
     ['null', null, 'malformed'],
   ])('%s', (_name, body, outcome) => {
-    expect(sessionCheckOutcome(body, 'phone-A')).toBe(outcome);
+    const answer = readTokenAnswer(body);
+    expect(answer === null ? 'malformed' : sessionCheckOutcome(answer, 'phone-A')).toBe(outcome);
   });
 });
 

@@ -2,7 +2,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { Deps, RouteEntry } from '../../app/deps';
 import { reportFailure, longConnectionToast } from '../../common/failure-toasts';
-import { authToken } from '../../services/account';
+import { authToken, type TokenAnswer } from '../../services/account';
 import { syncGeofenceComparing } from '../../store/geofence-sync';
 import type { AuthUserSchema } from '../../store/types';
 import type { PushData } from '../../platform/push/types';
@@ -57,16 +57,11 @@ export function startRoute(notification: PushData | null, hasSession: boolean, a
 
 /**
  * Reads the binding answer at start-up. Here `status` true ends the session (the inverse of the login's rule);
- * so does another phone as the last device. `malformed`: an answer that cannot be applied.
+ * so does another phone as the last device.
  */
-export function sessionCheckOutcome(body: unknown, deviceId: string): 'valid' | 'ended' | 'malformed' {
-  if (!body || typeof body !== 'object') return 'malformed';
-  const { status, token } = body as { status?: unknown; token?: unknown };
-  if (status === true) return 'ended';
-  if (!token || typeof token !== 'object') return 'malformed';
-  const last = (token as { LAST_DEVICE_ID?: unknown }).LAST_DEVICE_ID;
-  if (typeof last !== 'string' && typeof last !== 'number') return 'malformed';
-  return String(last) === deviceId ? 'valid' : 'ended';
+export function sessionCheckOutcome(answer: TokenAnswer, deviceId: string): 'valid' | 'ended' {
+  if (answer.status) return 'ended';
+  return answer.token.LAST_DEVICE_ID === deviceId ? 'valid' : 'ended';
 }
 
 export function createFirstController(deps: Deps, params?: StartParams) {
@@ -117,9 +112,8 @@ export function createFirstController(deps: Deps, params?: StartParams) {
       reportFailure(deps.notices, reply);
       return;
     }
-    const outcome = sessionCheckOutcome(reply.body, deviceId);
-    if (outcome === 'malformed') longConnectionToast(deps.notices);
-    else if (outcome === 'ended') endSession(user);
+    // An answer that does not fit came back as a failure above: the long connection text.
+    if (sessionCheckOutcome(reply.body, deviceId) === 'ended') endSession(user);
   }
 
   async function launchNotification(): Promise<PushData | null> {

@@ -1,13 +1,13 @@
 // The member picker: the employee directory page by page or by search, and the choice handed back to the form.
 import { createStore } from 'zustand/vanilla';
 import type { Deps } from '../../app/deps';
-import { allMembers, searchMembers } from '../../services/board-forms';
+import { allMembers, searchMembers, type DirectoryRecord } from '../../services/board-forms';
 import type { AuthUserSchema } from '../../store/types';
 
 /** What the forms keep and send for one chosen employee. */
 export type MemberSelection = { NIP: unknown; AVATAR: unknown };
 
-export type DirectoryRecord = Record<string, unknown>;
+export type { DirectoryRecord };
 
 export type AddMemberParams = {
   selectedMember?: MemberSelection[];
@@ -61,12 +61,6 @@ export function toggled(chosen: readonly MemberSelection[], record: DirectoryRec
   const key = nipKey(record.NIP);
   if (key !== null && chosen.some((m) => nipKey(m.NIP) === key)) return chosen.filter((m) => nipKey(m.NIP) !== key);
   return [...chosen, selectionOf(record)];
-}
-
-/** A directory answer as records; null when it is not a list (the answer is then ignored). */
-export function directoryPage(body: unknown): DirectoryRecord[] | null {
-  if (!Array.isArray(body)) return null;
-  return body.filter((r): r is DirectoryRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
 }
 
 /** Appends a page, leaving out employees already shown (page 0 and page 1 are both the first page). */
@@ -126,7 +120,7 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
     } finally {
       pagesOnTheirWay -= 1;
     }
-    const list = reply.ok ? directoryPage(reply.body) : null;
+    const list = reply.ok ? reply.body : null;
     if (!list || asked !== searches) return;
     if (page <= 1) firstPageSize = list.length;
     const lastPageFull = firstPageSize !== null && list.length > 0 && list.length >= firstPageSize;
@@ -196,7 +190,7 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
     searches += 1;
     const mine = searches;
     const reply = await searchMembers(deps, get().authKey, text);
-    const list = reply.ok ? directoryPage(reply.body) : null;
+    const list = reply.ok ? reply.body : null;
     // Only the answer to the latest text is shown; an earlier search answering late is dropped.
     if (!list || mine !== searches) return;
     // An empty text matches the whole directory, so its pages can go on from there.

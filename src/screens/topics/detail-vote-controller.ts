@@ -1,14 +1,14 @@
 // The vote detail screen: the shared detail screen, plus the vote's options, the choice and its results.
 import type { Deps } from '../../app/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
+import { isEmpty } from '../../services/decode';
 import { saveVote, viewTopic, viewVoting } from '../../services/voting';
-import { isRecord, type Rec } from './topic-format';
+import type { Rec } from './topic-format';
 import { createTopicDetailController, DETAIL_KINDS, type TopicDetailBase, type TopicDetailParams } from './topic-detail-controller';
 import {
   addMultipleVote,
   addVote,
   hasVoted,
-  isEmptyBody,
   isMultiOptionOf,
   NOTHING_CHOSEN,
   THANKS,
@@ -77,12 +77,8 @@ export function createDetailVoteController(deps: Deps, params: TopicDetailParams
       loadFailed();
       return false;
     }
-    if (isEmptyBody(reply.body)) return false;
-    if (!Array.isArray(reply.body)) {
-      loadFailed();
-      return false;
-    }
-    const options = reply.body.filter(isRecord);
+    if (isEmpty(reply.body)) return false;
+    const options = reply.body;
     set({ dataVoting: options, countVoting: options.length, countVoters: votersOf(options) });
     return true;
   }
@@ -91,8 +87,7 @@ export function createDetailVoteController(deps: Deps, params: TopicDetailParams
   async function _getData(): Promise<void> {
     const reply = await _asyncViewTopic();
     if (!reply.ok) return loadFailed();
-    if (isEmptyBody(reply.body)) return;
-    if (!isRecord(reply.body)) return loadFailed();
+    if (isEmpty(reply.body)) return;
     const topic = reply.body;
     set({ dataTopic: topic, countVoting: wholeNumber(topic.COUNTVOTING) ?? 0, userIsVoted: hasVoted(topic.STATUSVOTING) });
     if (!(await _getViewVoting())) return;
@@ -134,7 +129,7 @@ export function createDetailVoteController(deps: Deps, params: TopicDetailParams
     set({ modalLoading: false });
     // The choice and the flags stay, so a failed vote can be cast again.
     if (!reply.ok) return shortConnectionToast(deps.notices);
-    if (isEmptyBody(reply.body)) return;
+    if (isEmpty(reply.body)) return;
     deps.notices.toast({ text: THANKS, type: 'success', duration: 2000 });
     await _getData();
   }

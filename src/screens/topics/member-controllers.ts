@@ -3,8 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Deps } from '../../app/deps';
 import { viewProfile } from '../../services/account';
 import { topicMembers } from '../../services/board';
-import { contentUrl, isRecord, textOf, withMinuteBuster, type Rec } from './topic-format';
-import { textOrNull } from '../../common/values';
+import { contentUrl, textOf, withMinuteBuster, type Rec } from './topic-format';
 
 // ---- TopicMemberList ----
 
@@ -43,8 +42,8 @@ export function createTopicMemberListController(deps: Deps, input: TopicMemberLi
   async function onShow(): Promise<void> {
     const reply = await topicMembers(deps, get().authKey, get().idTopic);
     // An empty or failed answer leaves the list empty, silently.
-    if (!reply.ok || !Array.isArray(reply.body) || reply.body.length === 0) return;
-    set({ dataMember: reply.body.filter(isRecord) });
+    if (!reply.ok || reply.body.length === 0) return;
+    set({ dataMember: reply.body });
   }
 
   function _openProfile(m: Rec): void {
@@ -118,18 +117,18 @@ export function createMemberProfileController(deps: Deps, input: MemberProfileIn
     set({ loading: true });
     const reply = await viewProfile(deps, get().authKey, idText(get().idProfileMember));
     // A failure keeps the spinner and the empty fields.
-    if (!reply.ok || !isRecord(reply.body)) return;
+    if (!reply.ok) return;
     const p = reply.body;
     set({
       loading: false,
       // Without a picture name there is no picture to load: the camera icon shows instead.
       avatar: contentUrl(deps.config.MY_KESTORA_AVATAR_URL, p.AVATAR),
-      nip: textOrNull(p.NIP),
-      nama: textOrNull(p.NAME),
-      email: textOrNull(p.EMAIL),
-      kelasJabatan: textOrNull(p.POSITIONCODE),
-      jabatan: textOrNull(p.POSITION),
-      cabang: textOrNull(p.BRANCH),
+      nip: p.NIP,
+      nama: p.NAME,
+      email: p.EMAIL,
+      kelasJabatan: p.POSITIONCODE,
+      jabatan: p.POSITION,
+      cabang: p.BRANCH,
     });
   }
 

@@ -5,7 +5,7 @@ import { latestTopics } from '../../services/board';
 import type { AuthUserSchema } from '../../store/types';
 import { CONSTANTS } from '../../services/config';
 import { shortenString } from '../../common/format';
-import { commentCountText, contentUrl, isRecord, textOf, topicDateText, withMinuteBuster, type Rec } from './topic-format';
+import { commentCountText, contentUrl, textOf, topicDateText, withMinuteBuster, type Rec } from './topic-format';
 
 export type ListRoute = 'Forum' | 'Event' | 'News' | 'Vote';
 
@@ -54,12 +54,6 @@ export type TopicListOptions = {
   canCreate: boolean;
 };
 
-/** A page answer as topic records; null when it is not a list of records (a failure). */
-export function topicPage(body: unknown): Rec[] | null {
-  if (!Array.isArray(body)) return null;
-  return body.every(isRecord) ? (body as Rec[]) : null;
-}
-
 /** The key of a row: IDTOPIC, with the position on the lists that may show a topic twice. */
 export function topicRowKey(kind: ListKind, item: Rec, index: number): string {
   const id = textOf(item.IDTOPIC);
@@ -99,7 +93,7 @@ export function createTopicListController(deps: Deps, options: TopicListOptions)
 
   async function getPage(page: number): Promise<Rec[] | null> {
     const reply = await latestTopics(deps, get().authKey, kind.type, page);
-    return reply.ok ? topicPage(reply.body) : null;
+    return reply.ok ? reply.body : null;
   }
 
   async function makeLoadData(): Promise<void> {

@@ -11,11 +11,6 @@ export function storedFileName(name: unknown): string | null {
   return name.replace(/ /g, '_');
 }
 
-/** The upload's answer: a present body that is neither false, 0 nor empty means stored. */
-export function uploadStored(body: unknown): boolean {
-  return !(body === false || body === 0 || body === null || body === undefined || body === '');
-}
-
 /** Uploads the file under its stored name: stored, refused by the service, or not answered. */
 export async function storeUpload(
   deps: Pick<Deps, 'http' | 'config'>,
@@ -27,5 +22,5 @@ export async function storeUpload(
   if (!name) return 'failed';
   const reply = await uploadFile(deps, authKey, folder, name, { uri: file.uri, name, type: file.type });
   if (!reply.ok) return 'failed';
-  return uploadStored(reply.body) ? 'stored' : 'refused';
+  return reply.body ? 'stored' : 'refused';
 }

@@ -94,8 +94,3 @@ export function resultRow(option: Rec): ResultRow {
     countText: `(${count} ${voterWord(count)})`,
   };
 }
-
-/** An answer that carries nothing: the loading stops there without a word. */
-export function isEmptyBody(body: unknown): boolean {
-  return body === '' || body === null || body === undefined;
-}
