@@ -1,6 +1,7 @@
 // How a thread's rows are drawn: which row shows a date, an avatar and a time label.
 // Messages are held newest first: position 0 is the newest, drawn at the bottom.
 import { getDateFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
+import { readMessage, type MessageRecord } from '../../services/board';
 import { contentUrl, isRecord, sameId, textOf, withMinuteBuster, type Rec } from './topic-format';
 
 export type MessageRowView = {
@@ -56,32 +57,6 @@ export function messagePictureUri(imageBase: string, m: Rec): string | null {
   return contentUrl(imageBase, m.IMAGE);
 }
 
-/** A message record as the screen reads it; null for anything else. */
-export function asMessageRecord(v: unknown): Rec | null {
-  if (!isRecord(v)) return null;
-  const id = v.IDFEED;
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
-  const account = v.IDACCOUNT;
-  if (typeof account !== 'string' && typeof account !== 'number') return null;
-  for (const f of ['NAME', 'AVATAR', 'CREATEDATE', 'CONTENT', 'IMAGE', 'FILE']) {
-    const x = v[f];
-    if (x !== undefined && x !== null && typeof x !== 'string' && typeof x !== 'number') return null;
-  }
-  return v;
-}
-
-/** A page of messages; null when the body is not a list of message records. */
-export function messagePage(body: unknown): Rec[] | null {
-  if (!Array.isArray(body)) return null;
-  const out: Rec[] = [];
-  for (const item of body) {
-    const m = asMessageRecord(item);
-    if (!m) return null;
-    out.push(m);
-  }
-  return out;
-}
-
 function parseJsonText(v: unknown): unknown {
   if (typeof v !== 'string') return v;
   try {
@@ -95,9 +70,9 @@ function parseJsonText(v: unknown): unknown {
  * The message a push notification brings to the thread of `idTopic`, or null when it brings none:
  * MESSAGES is not one message record, or the message or its PARAMS name another topic.
  */
-export function pushedMessage(data: unknown, idTopic: unknown): Rec | null {
+export function pushedMessage(data: unknown, idTopic: unknown): MessageRecord | null {
   if (!isRecord(data)) return null;
-  const message = asMessageRecord(parseJsonText(data.MESSAGES));
+  const message = readMessage(parseJsonText(data.MESSAGES));
   if (!message) return null;
   if (message.IDTOPIC !== undefined && message.IDTOPIC !== null && !sameId(message.IDTOPIC, idTopic)) return null;
   const params = parseJsonText(data.PARAMS);

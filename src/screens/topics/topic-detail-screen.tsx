@@ -9,7 +9,7 @@ import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { COLORS } from '../../common/theme';
 import { EmptyLine } from '../../common/empty-line';
-import { avatarLabel, contentUrl } from './topic-format';
+import { avatarLabel } from './topic-format';
 import type { ThreadRow } from './thread-rules';
 import {
   createTopicDetailController,
@@ -57,7 +57,7 @@ function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
   const state = useStore(c.store);
   const { height } = useWindowDimensions();
   const entry = state.dataAcordion[0];
-  const pictureUri = contentUrl(c.deps.config.BBS_API_URL_CONTENT_IMAGE, entry?.image);
+  const pictureUri = state.acordionPictureUri;
 
   function _renderAcordionHeader() {
     return (

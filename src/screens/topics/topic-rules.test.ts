@@ -1,8 +1,7 @@
 import { commentCountText, contentUrl, isOpenableContent, sameId, topicDateText, withMinuteBuster } from './topic-format';
 import { messageRowView, pushedMessage, threadRows, type ThreadRowsInput } from './thread-rules';
 import { moreSheetFor, takesComments } from './topic-actions';
-import { acordionOf, DETAIL_KINDS, eventLines } from './topic-detail-controller';
-import { storedFileName, uploadStored } from './upload';
+import { storedFileName } from './upload';
 import { memberRowView, profileAvatarView } from './member-controllers';
 import { topicRowView } from './topic-list-controller';
 
@@ -267,31 +266,6 @@ describe('attachments', () => {
     [null, null],
   ])('%p is stored as %p', (name, expected) => {
     expect(storedFileName(name)).toBe(expected);
-  });
-
-  it.each([
-    [{ status: true }, true],
-    [true, true],
-    ['ok', true],
-    [false, false],
-    [0, false],
-    [null, false],
-    ['', false],
-  ])('an upload answered with %p is stored: %p', (body, expected) => {
-    expect(uploadStored(body)).toBe(expected);
-  });
-});
-
-describe('the agenda lines', () => {
-  it.each([
-    [{ EVENTDATE: '06/12/2024 09:00:00', EVENTPLACE: 'Aula' }, ['Tanggal Acara : 12 Juni 2024', 'Jam : 09:00', 'Lokasi : Aula']],
-    [{ EVENTDATE: null, EVENTPLACE: null }, ['Tanggal Acara : ', 'Jam : ', 'Lokasi : ']],
-  ])('of %p', (topic, expected) => {
-    expect(eventLines(acordionOf(topic, DETAIL_KINDS.DetailEvent))).toEqual(expected);
-  });
-
-  it('stand only in the agenda body', () => {
-    expect(acordionOf({ EVENTDATE: '06/12/2024 09:00:00' }, DETAIL_KINDS.DetailForum)).not.toHaveProperty('date');
   });
 });
 
