@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { DepsContext } from '../../app/deps-context';
-import type { Deps } from '../../app/deps';
+import { createTestDeps } from '../../app/test-deps';
+import type { AuthUserSchema } from '../../store/types';
 import { ForgotScreen } from './forgot-screen';
 
-const deps = {
-  store: { readSession: async () => ({ IDACCOUNT: 1001, STATUS: 1, NIP: '19870412', AUTHKEY: 'k', FBTOKEN: 'f' }) },
-  nav: { goBack: jest.fn(), navigate: jest.fn(), reset: jest.fn() },
-} as unknown as Deps;
+const session = { IDACCOUNT: 1001, STATUS: 1, NIP: '19870412', AUTHKEY: 'k', FBTOKEN: 'f' } as AuthUserSchema;
 
 async function show() {
+  const deps = createTestDeps('http://services.test');
+  await deps.store.createSession(session);
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <PaperProvider>

@@ -1,40 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DepsContext } from '../../app/deps-context';
 import type { Deps } from '../../app/deps';
-import type { AlertOptions, ToastOptions } from '../../common/notices';
-import type { RequestOptions } from '../../services/http';
-import { createFakeConnectivity } from '../../platform/connectivity/fake';
-import { createFakeDevice } from '../../platform/device/fake';
+import { createTestDeps } from '../../app/test-deps';
+import type { Http, RequestOptions } from '../../services/http';
 import { createFakePush } from '../../platform/push/fake';
-import { createConfig, localSettings } from '../../services/config';
 import { LoginScreen } from './login-screen';
 
 /** Answers auth with a user and account/token with another phone as the last device. */
 function depsForSwitch() {
-  const toasts: ToastOptions[] = [];
-  const alerts: AlertOptions[] = [];
   const sent: RequestOptions[] = [];
   let answerAuth: () => void = () => {};
   const authAnswered = new Promise<void>((r) => (answerAuth = r));
-  const deps = {
-    config: createConfig(localSettings('http://services.test')),
-    http: {
-      async request(req: RequestOptions) {
-        sent.push(req);
-        if (req.url.endsWith('auth')) {
-          await authAnswered;
-          return { ok: true, status: 200, body: { IDACCOUNT: 1, STATUS: 1, ACCESSTOKEN: 'at' } };
-        }
-        return { ok: true, status: 200, body: { status: false, token: { LAST_DEVICE_ID: 'other', LAST_DEVICE_NAME: 'Pixel A' } } };
-      },
+  const http = {
+    async request(req: RequestOptions) {
+      sent.push(req);
+      if (req.url.endsWith('auth')) {
+        await authAnswered;
+        return { ok: true, status: 200, body: { IDACCOUNT: 1, STATUS: 1, ACCESSTOKEN: 'at' } };
+      }
+      return { ok: true, status: 200, body: { status: false, token: { LAST_DEVICE_ID: 'other', LAST_DEVICE_NAME: 'Pixel A' } } };
     },
-    device: createFakeDevice(),
-    push: createFakePush({ token: null }),
-    connectivity: createFakeConnectivity(),
-    notices: { toast: (t: ToastOptions) => toasts.push(t), alert: (a: AlertOptions) => alerts.push(a) },
-  } as unknown as Deps;
-  return { deps, toasts, alerts, sent, answerAuth };
+  } as Http;
+  const deps = createTestDeps('http://services.test', { http, push: createFakePush({ token: null }) });
+  return { deps, toasts: deps.notices.toasts, alerts: deps.notices.alerts, sent, answerAuth };
 }
 
 async function show(deps: Deps) {
@@ -94,9 +83,7 @@ describe('login screen', () => {
     await fireEvent.press(screen.getByTestId('login-submit'));
     expect(screen.getByTestId('loading-modal')).toBeOnTheScreen();
     await act(async () => answerAuth());
-    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-
-    expect(alerts.map((a) => a.title)).toEqual(['Beralih Perangkat']);
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Beralih Perangkat']));
     expect(screen.getByTestId('login-username').props.editable).toBe(false);
     expect(screen.getByTestId('loading-modal')).toBeOnTheScreen();
 

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DepsContext } from '../../app/deps-context';
-import type { Deps } from '../../app/deps';
+import { createTestDeps } from '../../app/test-deps';
+import type { AuthUserSchema } from '../../store/types';
 import { ProfileScreen } from './profile-screen';
 
 const record = {
@@ -13,19 +14,14 @@ const record = {
   AVATAR: 'https://kestora.example/web/uploads/avatar/a.png',
   AUTHKEY: 'k',
   FBTOKEN: 'f',
-};
+} as AuthUserSchema;
 
-function depsWith(session: unknown): Deps {
-  return {
-    store: { readSession: async () => session },
-    clock: { now: () => 1700000000123 },
-  } as unknown as Deps;
-}
-
-async function show(session: unknown) {
+async function show(session: AuthUserSchema | null) {
+  const deps = createTestDeps('http://services.test', { clock: { now: () => 1700000000123 } });
+  if (session) await deps.store.createSession(session);
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <DepsContext.Provider value={depsWith(session)}>
+      <DepsContext.Provider value={deps}>
         <ProfileScreen />
       </DepsContext.Provider>
     </SafeAreaProvider>,

@@ -2,14 +2,14 @@ import { render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { DepsContext } from '../../app/deps-context';
-import type { Deps } from '../../app/deps';
+import { createTestDeps } from '../../app/test-deps';
 import { SettingScreen } from './setting-screen';
 
 async function show() {
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <PaperProvider>
-        <DepsContext.Provider value={{ nav: { goBack: jest.fn(), navigate: jest.fn(), reset: jest.fn() } } as unknown as Deps}>
+        <DepsContext.Provider value={createTestDeps('http://services.test')}>
           <SettingScreen />
         </DepsContext.Provider>
       </PaperProvider>

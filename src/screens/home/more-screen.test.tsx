@@ -1,21 +1,32 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DepsContext } from '../../app/deps-context';
 import type { Deps } from '../../app/deps';
+import { createFakeNav } from '../../app/nav-fake';
+import { createTestDeps } from '../../app/test-deps';
 import { COLORS } from '../../common/theme';
 import { MoreScreen } from './more-screen';
 
-function depsWith(authUser: string | null) {
-  const navigate = jest.fn();
-  const toast = jest.fn();
-  const deps = {
-    kv: { get: async (key: string) => (key === 'authUser' ? authUser : null) },
-    config: { VOTING_URL: 'https://vote.kestora.co.id/login/verify_mykestora', VOTING_PARAM_SUFFIX: 'MK' },
+async function depsWith(authUser: string | null) {
+  const deps = createTestDeps('http://services.test', {
     // Only the web view is built in this picture of the route table.
-    nav: { navigate, goBack: jest.fn(), reset: jest.fn(), hasRoute: (name: string) => name === 'MyWebView' },
-    notices: { toast },
-  } as unknown as Deps;
-  return { deps, navigate, toast };
+    nav: createFakeNav([{ name: 'More' }], ['MyWebView']),
+    settings: { VOTING_URL: 'https://vote.kestora.co.id/login/verify_mykestora', VOTING_PARAM_SUFFIX: 'MK' },
+  });
+  if (authUser !== null) await deps.kv.set('authUser', authUser);
+  // The screen reads the user, then the key: once the key was read, the user is in the state.
+  const kv = deps.kv;
+  let keyRead = false;
+  deps.kv = {
+    ...kv,
+    get: async (key) => {
+      const value = await kv.get(key);
+      if (key === 'authKey') keyRead = true;
+      return value;
+    },
+  };
+  const navigations = () => deps.nav.calls.filter((x) => x.op === 'navigate').map((x) => x.args);
+  return { deps, navigations, userRead: () => keyRead };
 }
 
 async function show(deps: Deps) {
@@ -30,7 +41,7 @@ async function show(deps: Deps) {
 
 describe('launcher screen', () => {
   it('draws "Other App" and the nineteen tiles; "Vote" opens the voting site with the stored employee', async () => {
-    const { deps, navigate } = depsWith(JSON.stringify({ NIP: '19870412' }));
+    const { deps, navigations, userRead } = await depsWith(JSON.stringify({ NIP: '19870412' }));
     await show(deps);
     expect(screen.getByText('Other App')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^more-tile-\d+$/).map((t) => t.props.testID)).toEqual(
@@ -41,14 +52,18 @@ describe('launcher screen', () => {
     expect(screen.getByText('Forum')).toHaveStyle({ color: COLORS.SECONDARY });
     expect(screen.getByText('Vote')).toHaveStyle({ color: COLORS.PRIMARY });
     await fireEvent.press(screen.getByTestId('more-tile-2'));
-    expect(navigate).not.toHaveBeenCalled();
-    // let the stored user be read
-    await new Promise((r) => setTimeout(r, 0));
+    expect(navigations()).toEqual([]);
+    await waitFor(() => expect(userRead()).toBe(true));
     await fireEvent.press(screen.getByTestId('more-tile-5'));
-    expect(navigate).toHaveBeenCalledWith('MyWebView', {
-      uriSource: 'https://vote.kestora.co.id/login/verify_mykestora',
-      methodSource: 'POST',
-      bodySource: 'params=MTk4NzA0MTJNSw==',
-    });
+    expect(navigations()).toEqual([
+      [
+        'MyWebView',
+        {
+          uriSource: 'https://vote.kestora.co.id/login/verify_mykestora',
+          methodSource: 'POST',
+          bodySource: 'params=MTk4NzA0MTJNSw==',
+        },
+      ],
+    ]);
   });
 });
