@@ -1,7 +1,7 @@
 // Seeding costs about half a second (password hashes, pictures), and nearly every test case starts local
 // services of its own. So the seed is written once into a template folder and each case gets a copy of it.
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../src/db';
@@ -77,9 +77,30 @@ async function template(): Promise<string> {
 }
 
 /** A new data folder of its own, holding the seeded demo data (database and files) as a fresh seed would. */
+// The cases' copies live in one folder, where copies older than an hour are removed (no run still
+// uses them), so runs do not fill the temp folder.
+const CASES = join(tmpdir(), 'kestora-cases');
+let casesSwept = false;
+
+function sweepOldCases(now: number): void {
+  for (const name of readdirSync(CASES)) {
+    const path = join(CASES, name);
+    try {
+      if (now - statSync(path).mtimeMs > STALE_MS) rmSync(path, { recursive: true, force: true });
+    } catch {
+      // another process removed it first
+    }
+  }
+}
+
 export async function seededDataDir(prefix = 'kestora-local-'): Promise<string> {
   const from = await template();
-  const dir = mkdtempSync(join(tmpdir(), prefix));
+  mkdirSync(CASES, { recursive: true });
+  if (!casesSwept) {
+    casesSwept = true;
+    sweepOldCases(Date.now());
+  }
+  const dir = mkdtempSync(join(CASES, prefix));
   cpSync(from, dir, { recursive: true });
   return dir;
 }
