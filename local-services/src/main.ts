@@ -36,6 +36,9 @@ function parseArgs(argv: string[]): StartOptions {
       case '--quiet':
         opts.quiet = true;
         break;
+      case '--log':
+        opts.logRequests = true;
+        break;
       default:
         throw new Error(`unknown option ${arg}`);
     }
@@ -52,7 +55,7 @@ async function main() {
     opts = parseArgs(process.argv.slice(2));
   } catch (e) {
     console.error((e as Error).message);
-    console.error('usage: main.ts [--port N] [--host H] [--data-dir DIR] [--web-root DIR] [--test-mode] [--quiet]');
+    console.error('usage: main.ts [--port N] [--host H] [--data-dir DIR] [--web-root DIR] [--test-mode] [--quiet] [--log]');
     process.exit(2);
   }
   let services: LocalServices;

@@ -36,8 +36,10 @@ export type StartOptions = {
   webRoot?: string;
   /** Records requests and takes faults (also over HTTP under /__test/). */
   testMode?: boolean;
-  /** No request log lines; the default in test mode. */
+  /** No log lines at all (neither requests nor failures); the default in test mode. */
   quiet?: boolean;
+  /** A line for every answered request; default LOG_REQUESTS=1. Off otherwise, as it costs time per request. */
+  logRequests?: boolean;
   /** How long a login token may wait for its first phone binding; default LOCAL_TOKEN_BIND_MINUTES or 5 minutes. */
   accessTokenBindWindowMs?: number;
 };
@@ -114,6 +116,7 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
   const webRoot = resolve(opts.webRoot ?? DEFAULT_WEB_ROOT);
   const testMode = opts.testMode === true;
   const quiet = opts.quiet ?? testMode;
+  const logRequests = !quiet && (opts.logRequests ?? process.env.LOG_REQUESTS === '1');
   const host = opts.host ?? '127.0.0.1';
 
   mkdirSync(dataDir, { recursive: true });
@@ -145,7 +148,7 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
 
   const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024 });
   try {
-    await buildApp(app, ctx, { dirs, webRoot, control, quiet, setClock });
+    await buildApp(app, ctx, { dirs, webRoot, control, quiet, logRequests, setClock });
     await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
   } catch (e) {
     await app.close().catch(() => undefined);
@@ -195,6 +198,7 @@ async function buildApp(
     webRoot: string;
     control: ReturnType<typeof createTestControl> | null;
     quiet: boolean;
+    logRequests: boolean;
     setClock: (at: number | null) => void;
   },
 ): Promise<void> {
@@ -242,7 +246,7 @@ async function buildApp(
     });
   }
 
-  if (!o.quiet) {
+  if (o.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       // Path only: queries may carry keys.
       console.log(`${request.method} ${pathOf(request)} ${reply.statusCode}`);
