@@ -1,33 +1,22 @@
 // Every screen and modal of the journeys checked with axe-core, and the controls worked by keyboard alone.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { axeFindings, BASE_URL, clearFaults, expectText, launchBrowser, newPhone, screenshot, services, setDevice } from './support';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { axeFindings, BASE_URL, clearFaults, expectText, newPhone, recorded, screenshot, services, setDevice, signInToHome, until, browserOfFile } from './support';
 
 jest.setTimeout(240_000);
 
-let browser: Browser;
+const browser = browserOfFile();
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser, { deviceId: 'phone-a11y', deviceName: 'Pixel A11y' }));
+  ({ context, page } = await newPhone(browser(), { deviceId: 'phone-a11y', deviceName: 'Pixel A11y' }));
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
 });
 afterEach(async () => {
   await clearFaults();
 });
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check().catch(() => false)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Waits until a sliding or fading modal has come to rest fully on screen. */
 async function settled(locator: Locator) {
@@ -43,12 +32,7 @@ async function settled(locator: Locator) {
 
 const noOverlay = () => until(async () => (await page.getByTestId('loading-modal').count()) === 0, 'no loading overlay');
 
-async function signIn() {
-  await page.getByTestId('login-username').fill('budi');
-  await page.getByTestId('login-password').fill('kestora123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
-}
+const signIn = () => signInToHome(page, 'budi');
 
 async function openList(route: 'Forum' | 'Event' | 'Vote') {
   await page.goto(`${BASE_URL()}/${route}`);
@@ -195,7 +179,7 @@ async function focused(p: Page): Promise<{ id: string | null; label: string | nu
 
 /** A second phone, for sari: she is bound to no phone in these services, so she signs in without the switch offer. */
 async function sariPhone(): Promise<Page> {
-  const phone = await newPhone(browser, { deviceId: 'phone-a11y-sari', deviceName: 'Pixel Sari' });
+  const phone = await newPhone(browser(), { deviceId: 'phone-a11y-sari', deviceName: 'Pixel Sari' });
   await phone.page.goto(BASE_URL() + '/');
   await phone.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
   return phone.page;
@@ -281,10 +265,6 @@ describe('the keyboard alone', () => {
     await sari.getByTestId('vote-choice-modal-back').click();
   });
 });
-
-async function recorded(endpoint: string): Promise<{ rawQuery: string; bodyText?: string }[]> {
-  return (await (await services(`/__test/requests?endpoint=${encodeURIComponent(endpoint)}`)).json()) as never;
-}
 
 describe('the rough edges', () => {
   it('the member picker fills a tall list by itself, the Device tab stays off its rows, and a search without a match says so', async () => {

@@ -1,30 +1,22 @@
 // Journeys of the password change, the settings list, the launcher and the voting site in the web view.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, clearFaults, expectText, injectFault, launchBrowser, newPhone, screenshot, services, type SimulatedDevice } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, clearFaults, expectText, injectFault, newPhone, screenshot, services, signInToHome, type SimulatedDevice, submitLogin, toast, browserOfFile } from './support';
 
 jest.setTimeout(180_000);
 
 const DEMO_PASSWORD = 'kestora123';
 const NEW_PASSWORD = 'Rahasia-Baru-77';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserOfFile();
 afterEach(async () => {
   await clearFaults();
 });
-
-const toast = (page: Page) => page.getByTestId('toast');
 
 // A journey that stopped half-way closes its phone before the next one starts: a page left running
 // would go on with its own requests (and take a fault meant for the next journey).
 let opened: BrowserContext[] = [];
 async function openPhone(device: SimulatedDevice) {
-  const phone = await newPhone(browser, device);
+  const phone = await newPhone(browser(), device);
   opened.push(phone.context);
   return phone;
 }
@@ -50,18 +42,6 @@ const savingOverlay = (page: Page) => page.getByRole('dialog').filter({ hasText:
 
 async function openApp(page: Page, path = '/') {
   await page.goto(BASE_URL() + path);
-}
-
-async function signIn(page: Page, user: string, password: string) {
-  await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function signInToHome(page: Page, user: string, password: string) {
-  await signIn(page, user, password);
-  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
 }
 
 async function openPasswordChange(page: Page) {
@@ -151,7 +131,7 @@ describe('password change', () => {
     await expectText(toast(page), 'Password Berhasil Diubah,Proses LogOut');
     await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
 
-    await signIn(page, 'budi', DEMO_PASSWORD);
+    await submitLogin(page, 'budi', DEMO_PASSWORD);
     await expectText(toast(page), 'ERROR : 401');
     await page.getByTestId('login-password').fill(NEW_PASSWORD);
     await page.getByTestId('login-submit').click();

@@ -2,35 +2,19 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { encodePng } from '../local-services/src/png';
-import { BASE_URL, clearFaults, expectText, injectFault, launchBrowser, newPhone, screenshot, services } from './support';
+import { alertBox, BASE_URL, clearFaults, expectText, injectFault, newPhone, screenshot, services, submitLogin, toast, browserOfFile } from './support';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserOfFile();
 afterEach(async () => {
   await clearFaults();
 });
 
-async function signIn(page: Page, user: string, password: string) {
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-const toast = (page: Page) => page.getByTestId('toast');
-const alertBox = (page: Page) => page.getByTestId('alert');
-
 describe('first journey on one phone', () => {
   it('starts at the login, refuses empty and wrong input, signs in, shows home and profile, logs out', async () => {
-    const { context, page } = await newPhone(browser, { deviceId: 'phone-one', deviceName: 'Pixel Satu' });
+    const { context, page } = await newPhone(browser(), { deviceId: 'phone-one', deviceName: 'Pixel Satu' });
     await page.goto(BASE_URL() + '/');
     await page.getByTestId('splash').waitFor({ timeout: 15_000 }).catch(() => undefined);
     await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
@@ -39,7 +23,7 @@ describe('first journey on one phone', () => {
     await page.getByTestId('login-submit').click();
     await expectText(toast(page), 'Username dan password tidak boleh kosong.');
 
-    await signIn(page, 'budi', 'salah-sekali');
+    await submitLogin(page, 'budi', 'salah-sekali');
     await expectText(toast(page), 'ERROR : 401 Unauthorized - ');
     expect(await page.getByTestId('login-username').inputValue()).toBe('budi');
     expect(await page.getByTestId('login-password').inputValue()).toBe('salah-sekali');
@@ -111,11 +95,11 @@ describe('first journey on one phone', () => {
   });
 
   it('shows the long connection toast when the services cannot be reached, keeping the typed fields', async () => {
-    const { context, page } = await newPhone(browser, { deviceId: 'phone-drop', deviceName: 'Pixel Drop' });
+    const { context, page } = await newPhone(browser(), { deviceId: 'phone-drop', deviceName: 'Pixel Drop' });
     await page.goto(BASE_URL() + '/');
     await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
     await injectFault('auth', { kind: 'drop' });
-    await signIn(page, 'sari', 'kestora123');
+    await submitLogin(page, 'sari', 'kestora123');
     await expectText(
       toast(page),
       'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.',
@@ -127,16 +111,16 @@ describe('first journey on one phone', () => {
 
 describe('switching phones', () => {
   it('offers the e-mail, the outbox link moves the account, and the old phone ends its session', async () => {
-    const a = await newPhone(browser, { deviceId: 'phone-A', deviceName: 'Pixel A' });
+    const a = await newPhone(browser(), { deviceId: 'phone-A', deviceName: 'Pixel A' });
     await a.page.goto(BASE_URL() + '/');
     await a.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
-    await signIn(a.page, 'sari', 'kestora123');
+    await submitLogin(a.page, 'sari', 'kestora123');
     await a.page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
 
-    const b = await newPhone(browser, { deviceId: 'phone-B', deviceName: 'Galaxy B' });
+    const b = await newPhone(browser(), { deviceId: 'phone-B', deviceName: 'Galaxy B' });
     await b.page.goto(BASE_URL() + '/');
     await b.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
-    await signIn(b.page, 'sari', 'kestora123');
+    await submitLogin(b.page, 'sari', 'kestora123');
     await expectText(alertBox(b.page), 'Beralih Perangkat');
     await expectText(
       alertBox(b.page),
@@ -157,7 +141,7 @@ describe('switching phones', () => {
     await outbox.waitForLoadState();
     await outbox.close();
 
-    await signIn(b.page, 'sari', 'kestora123');
+    await submitLogin(b.page, 'sari', 'kestora123');
     await b.page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
 
     // Phone A's next start: the session is in use elsewhere.
@@ -170,7 +154,6 @@ describe('switching phones', () => {
     await b.context.close();
   });
 });
-
 
 async function loginAnswer(user: string, password: string): Promise<Record<string, unknown>> {
   const r = await services('/mykestora/web/auth', {

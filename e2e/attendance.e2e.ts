@@ -1,8 +1,8 @@
 // My Tavro journeys: clock in inside an area with the camera, the one-minute rule, the report down to
 // one record, the out-of-radius refusal and the fake-location screen.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { jakartaParts } from '../local-services/src/wire';
-import { BASE_URL, clearFaults, launchBrowser, newPhone, screenshot, services, servicesDb, setDevice } from './support';
+import { BASE_URL, clearFaults, newPhone, recorded, screenshot, services, servicesDb, setDevice, submitLogin, until, browserOfFile } from './support';
 
 jest.setTimeout(180_000);
 
@@ -10,25 +10,10 @@ const PHONE = { deviceId: 'phone-tavro', deviceName: 'Pixel Tavro' };
 // Two kilometres south-west of every one of budi's areas.
 const OUTSIDE = { lat: -6.125, lng: 106.86 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserOfFile();
 afterEach(async () => {
   await clearFaults();
 });
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check().catch(() => false)) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Screenshots wait for a loading overlay to have faded out. */
 async function shot(page: Page, name: string) {
@@ -43,11 +28,7 @@ const toastText = (page: Page) => page.getByTestId('toast').allInnerTexts().then
 async function signIn(page: Page) {
   await page.goto(BASE_URL() + '/');
   await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
-  const submit = async () => {
-    await page.getByTestId('login-username').fill('budi');
-    await page.getByTestId('login-password').fill('kestora123');
-    await page.getByTestId('login-submit').click();
-  };
+  const submit = () => submitLogin(page, 'budi');
   await submit();
   const home = page.getByTestId('home-tile-mytavro');
   const alert = page.getByTestId('alert');
@@ -94,10 +75,6 @@ async function clockedOutEarlier(key: string): Promise<void> {
     .run(now, `${pad(p.month)}/${pad(p.day)}/${p.year} 17:30:00`, now);
 }
 
-async function recorded(endpoint: string): Promise<{ form?: { name: string; value?: string; filename?: string; contentType?: string; size?: number }[] }[]> {
-  return (await (await services(`/__test/requests?endpoint=${encodeURIComponent(endpoint)}`)).json()) as never;
-}
-
 async function openMyTavro(page: Page) {
   await page.getByTestId('home-tile-mytavro').click();
 }
@@ -117,7 +94,7 @@ async function attendanceFilled(page: Page) {
 
 describe('My Tavro inside an area', () => {
   it('clocks in with the camera, refuses a second attempt in the same minute, and reports it down to the record', async () => {
-    const { context, page } = await newPhone(browser, PHONE);
+    const { context, page } = await newPhone(browser(), PHONE);
     await signIn(page);
     await clockedOutEarlier(await phoneKey());
     const before = (await recorded('absensi/doabsen')).length;
@@ -195,7 +172,7 @@ describe('My Tavro inside an area', () => {
 
 describe('My Tavro report tab', () => {
   it('loads the report on every switch to "Laporan" and every picker change, never for the tab already shown', async () => {
-    const { context, page } = await newPhone(browser, PHONE);
+    const { context, page } = await newPhone(browser(), PHONE);
     await signIn(page);
     await openMyTavro(page);
     await attendanceFilled(page);
@@ -231,7 +208,7 @@ describe('My Tavro report tab', () => {
 
 describe('My Tavro refusing to work', () => {
   it('outside the radius shows the out-of-radius toast and leaves both buttons disabled', async () => {
-    const { context, page } = await newPhone(browser, { ...PHONE, ...OUTSIDE });
+    const { context, page } = await newPhone(browser(), { ...PHONE, ...OUTSIDE });
     await signIn(page);
     await openMyTavro(page);
     await attendanceFilled(page);
@@ -245,7 +222,7 @@ describe('My Tavro refusing to work', () => {
   });
 
   it('without a camera the check modal says so, and confirming shows the camera error and sends nothing', async () => {
-    const { context, page } = await newPhone(browser, { ...PHONE, cameraAvailable: false });
+    const { context, page } = await newPhone(browser(), { ...PHONE, cameraAvailable: false });
     await signIn(page);
     await openMyTavro(page);
     await attendanceFilled(page);
@@ -268,7 +245,7 @@ describe('My Tavro refusing to work', () => {
   });
 
   it('a mocked position shows the fake-location screen, with Home beneath it', async () => {
-    const { context, page } = await newPhone(browser, PHONE);
+    const { context, page } = await newPhone(browser(), PHONE);
     await signIn(page);
     await setDevice(page, { mocked: true });
     await openMyTavro(page);

@@ -4,56 +4,33 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { encodePng } from '../local-services/src/png';
 import { SEEDED } from '../local-services/src/seed-board';
-import { BASE_URL, clearFaults, expectText, injectFault, launchBrowser, newPhone, screenshot, services, setDevice } from './support';
+import { BASE_URL, clearFaults, expectText, injectFault, newPhone, releaseAccount, screenshot, services, setDevice, signInToHome, toast, until, browserOfFile } from './support';
 
 jest.setTimeout(240_000);
 
 const PHONES = { budi: 'phone-board-budi', sari: 'phone-board-sari' } as const;
 type User = keyof typeof PHONES;
 
-let browser: Browser;
+const browser = browserOfFile();
 const phones: Partial<Record<User, { context: BrowserContext; page: Page }>> = {};
 let files: string;
 let newsTopic: Record<string, unknown>;
 
-/** Leaves the account bound to no phone, so it signs in here without the switch offer; gives a key for the call first. */
-async function releaseAccount(user: User, withKey?: (authKey: string) => Promise<void>) {
-  const login = await services('/mykestora/web/auth', {
-    method: 'POST',
-    headers: { Authorization: 'Basic ' + Buffer.from(`${user}:kestora123`).toString('base64') },
-  });
-  if (login.status !== 200) return;
-  const { ACCESSTOKEN } = (await login.json()) as { ACCESSTOKEN: string };
-  const form = new FormData();
-  for (const [k, v] of [['DEVICEID', `${PHONES[user]}-release`], ['DEVICENAME', 'e2e'], ['DEVICE', 'web'], ['FBTOKEN', 'null']]) form.append(k, v);
-  const bound = await services('/mykestora/web/account/token', { method: 'POST', headers: { Authorization: `Bearer ${ACCESSTOKEN}` }, body: form });
-  const key = ((await bound.json().catch(() => ({}))) as { token?: { AUTHKEY?: string } }).token?.AUTHKEY;
-  if (!key) return;
-  await withKey?.(key);
-  const out = new FormData();
-  out.append('FBTOKEN', 'null');
-  await services('/mykestora/web/account/forgettoken', { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: out });
-}
-
 async function signIn(user: User): Promise<Page> {
-  const phone = await newPhone(browser, { deviceId: PHONES[user], deviceName: `Pixel ${user}` });
+  const phone = await newPhone(browser(), { deviceId: PHONES[user], deviceName: `Pixel ${user}` });
   phones[user] = phone;
   const { page } = phone;
   await page.goto(BASE_URL() + '/');
-  await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill('kestora123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+  await signInToHome(page, user);
   return page;
 }
 
 beforeAll(async () => {
-  await releaseAccount('sari');
-  await releaseAccount('budi', async (key) => {
+  await releaseAccount('sari', `${PHONES.sari}-release`);
+  await releaseAccount('budi', `${PHONES.budi}-release`, async (key) => {
     const form = new FormData();
     form.append('TYPE', '4');
     const list = (await (await services('/bbs/web/topic/latest?page=1', { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: form })).json()) as Record<string, unknown>[];
@@ -64,14 +41,12 @@ beforeAll(async () => {
   const rgb = new Uint8Array(800 * 600 * 3);
   for (let i = 0; i < 800 * 600; i++) rgb.set([(i % 800) / 4, 120, 180], i * 3);
   writeFileSync(join(files, 'foto dermaga.png'), encodePng(800, 600, rgb));
-  browser = await launchBrowser();
   await signIn('budi');
   await signIn('sari');
 });
 
 afterAll(async () => {
   for (const p of Object.values(phones)) await p?.context.close();
-  await browser?.close();
 });
 
 afterEach(async () => {
@@ -79,19 +54,9 @@ afterEach(async () => {
 });
 
 const page = (user: User) => phones[user]!.page;
-const toast = (p: Page) => p.getByTestId('toast');
 const detail = (p: Page) => p.getByTestId('detail-DetailForum');
 /** A modal holding the element, once it has slid in and become the open dialog. */
 const openDialog = (p: Page, testId: string) => p.getByRole('dialog').filter({ has: p.getByTestId(testId) });
-
-
-async function until(check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The pages asked of an endpoint; for topic/latest only those of the forum list. */
 async function recordedPages(endpoint: string): Promise<string[]> {
@@ -150,7 +115,7 @@ describe('the board on two phones', () => {
       if (await thread.getByText(oldest).isVisible().catch(() => false)) return true;
       await p.mouse.wheel(0, -2500);
       return false;
-    }, 30_000);
+    }, 'the oldest message', 30_000);
     await expectText(thread, oldest);
     const feedPages = await recordedPages('topic/feed');
     expect(feedPages.slice(0, 5)).toEqual(['1', '2', '3', '4', '5']);

@@ -1,18 +1,12 @@
 // Cold starts by a screen's address: every one goes through the start-up screen's session check first,
 // then opens the screen over Home; without a session it leads to the login; a session taken over
 // elsewhere ends with "Session Habis".
-import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, clearFaults, expectText, launchBrowser, newPhone, services } from './support';
+import type { Page } from 'playwright-core';
+import { alertBox, BASE_URL, clearFaults, expectText, newPhone, recorded, services, signInToHome, browserOfFile } from './support';
 
 jest.setTimeout(180_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserOfFile();
 afterEach(async () => {
   await clearFaults();
 });
@@ -26,10 +20,6 @@ const SCREENS: [string, (p: Page) => ReturnType<Page['getByTestId']>][] = [
   ['/Setting', (p) => p.getByTestId('setting-back')],
 ];
 
-async function recorded(endpoint: string): Promise<{ form?: { name: string; value?: string }[]; headers: Record<string, string> }[]> {
-  return (await (await services(`/__test/requests?endpoint=${encodeURIComponent(endpoint)}`)).json()) as never;
-}
-
 /** Waits until the services have recorded `n` requests to the endpoint. */
 async function requestsReach(endpoint: string, n: number): Promise<void> {
   const end = Date.now() + 20_000;
@@ -41,18 +31,12 @@ async function requestsReach(endpoint: string, n: number): Promise<void> {
 
 async function signIn(page: Page, user: string) {
   await page.goto(BASE_URL() + '/');
-  await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill('kestora123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+  await signInToHome(page, user);
 }
-
-const alertBox = (page: Page) => page.getByTestId('alert');
 
 describe('a cold start by address', () => {
   it('with a session: the session check and the area sync run, then the screen opens over Home', async () => {
-    const { context, page } = await newPhone(browser, { deviceId: 'cold-sari', deviceName: 'Pixel Cold' });
+    const { context, page } = await newPhone(browser(), { deviceId: 'cold-sari', deviceName: 'Pixel Cold' });
     await signIn(page, 'sari');
     for (const [path, shown] of SCREENS) {
       const checks = (await recorded('account/token')).length;
@@ -76,7 +60,7 @@ describe('a cold start by address', () => {
   });
 
   it.each(SCREENS.map(([path]) => [path]))('without a session, %s leads to the login and asks nothing', async (path) => {
-    const { context, page } = await newPhone(browser, { deviceId: `cold-none${path.replace('/', '-')}`, deviceName: 'Pixel None' });
+    const { context, page } = await newPhone(browser(), { deviceId: `cold-none${path.replace('/', '-')}`, deviceName: 'Pixel None' });
     const checks = (await recorded('account/token')).length;
     await page.goto(BASE_URL() + path);
     await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
@@ -87,7 +71,7 @@ describe('a cold start by address', () => {
   });
 
   it('with a session bound to another phone since: "Session Habis" over the asked screen, then the login', async () => {
-    const a = await newPhone(browser, { deviceId: 'cold-budi-A', deviceName: 'Pixel A' });
+    const a = await newPhone(browser(), { deviceId: 'cold-budi-A', deviceName: 'Pixel A' });
     await signIn(a.page, 'budi');
 
     // Phone B takes the account over through the switch e-mail, from outside.

@@ -1,7 +1,7 @@
 // Browser rig: Debian's Chromium driven by playwright-core, one browser context per simulated phone.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startLocalServices, type LocalServices } from '../local-services/src/server';
+import { startLocalServices, type LocalServices, type RecordedRequest } from '../local-services/src/server';
 import { seededDataDir } from '../local-services/test/seed-template';
 import { DEVICE_STORAGE_KEY, type DeviceSettings } from '../src/platform/web-device/simulator';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -111,6 +111,78 @@ export async function injectFault(endpoint: string, fault: unknown, times?: numb
 
 export async function clearFaults(): Promise<void> {
   await services('/__test/clear', { method: 'POST' });
+}
+
+/** The demo accounts' password (the services print it at start). */
+export const DEMO_PASSWORD = 'kestora123';
+
+/** One browser for the test file, launched before its tests and closed after them. */
+export function browserOfFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser of this test file is not launched');
+    return browser;
+  };
+}
+
+export const toast = (page: Page): Locator => page.getByTestId('toast');
+export const alertBox = (page: Page): Locator => page.getByTestId('alert');
+
+/** Polls a state until it holds; a check that throws counts as not yet. */
+export async function until(check: () => Promise<boolean>, what = 'the expected state', timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check().catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The requests the services recorded for an endpoint, oldest first. */
+export async function recorded(endpoint: string): Promise<RecordedRequest[]> {
+  return (await (await services(`/__test/requests?endpoint=${encodeURIComponent(endpoint)}`)).json()) as RecordedRequest[];
+}
+
+/**
+ * Leaves the account bound to no phone, so a journey signs in without the switch offer: signs in
+ * through the services, binds `deviceId`, hands the key to `withKey` and logs that binding out.
+ */
+export async function releaseAccount(user: string, deviceId: string, withKey?: (authKey: string) => Promise<void>): Promise<void> {
+  const login = await services('/mykestora/web/auth', {
+    method: 'POST',
+    headers: { Authorization: 'Basic ' + Buffer.from(`${user}:${DEMO_PASSWORD}`).toString('base64') },
+  });
+  if (login.status !== 200) return;
+  const { ACCESSTOKEN } = (await login.json()) as { ACCESSTOKEN: string };
+  const form = new FormData();
+  for (const [k, v] of [['DEVICEID', deviceId], ['DEVICENAME', 'e2e'], ['DEVICE', 'web'], ['FBTOKEN', 'null']]) form.append(k, v);
+  const bound = await services('/mykestora/web/account/token', { method: 'POST', headers: { Authorization: `Bearer ${ACCESSTOKEN}` }, body: form });
+  const key = ((await bound.json().catch(() => ({}))) as { token?: { AUTHKEY?: string } }).token?.AUTHKEY;
+  if (!key) return;
+  await withKey?.(key);
+  const out = new FormData();
+  out.append('FBTOKEN', 'null');
+  await services('/mykestora/web/account/forgettoken', { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: out });
+}
+
+/** Types the sign-in on the login screen and presses the button. */
+export async function submitLogin(page: Page, user: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signs in from the login screen shown and waits for the home screen. */
+export async function signInToHome(page: Page, user: string, password = DEMO_PASSWORD): Promise<void> {
+  await submitLogin(page, user, password);
+  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
 }
 
 /** Waits until the element's text holds the expected text (or matches it), for up to 20 s. */

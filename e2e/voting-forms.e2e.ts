@@ -3,70 +3,45 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { encodePng } from '../local-services/src/png';
-import { BASE_URL, clearFaults, expectText, launchBrowser, newPhone, screenshot, services } from './support';
+import { BASE_URL, clearFaults, expectText, newPhone, recorded, releaseAccount, screenshot, services, signInToHome, browserOfFile } from './support';
 
 jest.setTimeout(180_000);
 
 const DEVICE_ID = 'phone-voting';
 const RUN = Date.now().toString(36);
 
-let browser: Browser;
+const browser = browserOfFile();
 let context: BrowserContext;
 let page: Page;
 let files: string;
 
 beforeAll(async () => {
-  await releaseAccount();
+  await releaseAccount('budi', DEVICE_ID);
   files = mkdtempSync(join(tmpdir(), 'voting-forms-'));
   writeFileSync(join(files, 'rapat bulan ini.pdf'), `%PDF-1.4\n% notulen ${RUN}\n`);
   const rgb = new Uint8Array(640 * 480 * 3);
   for (let i = 0; i < 640 * 480; i++) rgb.set([40, (i / 640) % 256, 160], i * 3);
   writeFileSync(join(files, 'denah lantai.png'), encodePng(640, 480, rgb));
 
-  browser = await launchBrowser();
-  ({ context, page } = await newPhone(browser, { deviceId: DEVICE_ID, deviceName: 'Pixel Voting' }));
+  ({ context, page } = await newPhone(browser(), { deviceId: DEVICE_ID, deviceName: 'Pixel Voting' }));
   await page.goto(BASE_URL() + '/');
-  await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login-username').fill('budi');
-  await page.getByTestId('login-password').fill('kestora123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+  await signInToHome(page, 'budi');
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
 });
 
 afterEach(async () => {
   await clearFaults();
 });
 
-/** Leaves the demo account bound to no phone, so other journeys can sign in anywhere. */
-async function releaseAccount() {
-  const login = await services('/mykestora/web/auth', {
-    method: 'POST',
-    headers: { Authorization: 'Basic ' + Buffer.from('budi:kestora123').toString('base64') },
-  });
-  if (login.status !== 200) return;
-  const { ACCESSTOKEN } = (await login.json()) as { ACCESSTOKEN: string };
-  const form = new FormData();
-  for (const [k, v] of [['DEVICEID', DEVICE_ID], ['DEVICENAME', 'e2e'], ['DEVICE', 'web'], ['FBTOKEN', 'null']]) form.append(k, v);
-  const bound = await services('/mykestora/web/account/token', { method: 'POST', headers: { Authorization: `Bearer ${ACCESSTOKEN}` }, body: form });
-  const key = ((await bound.json().catch(() => ({}))) as { token?: { AUTHKEY?: string } }).token?.AUTHKEY;
-  if (!key) return;
-  const out = new FormData();
-  out.append('FBTOKEN', 'null');
-  await services('/mykestora/web/account/forgettoken', { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: out });
+// The create requests' JSON bodies, read loosely.
+async function recordedJson(endpoint: string): Promise<{ json?: any }[]> {
+  return (await recorded(endpoint)) as { json?: any }[];
 }
-
-async function recorded(endpoint: string): Promise<{ json?: any }[]> {
-  const r = await services(`/__test/requests?endpoint=${encodeURIComponent(endpoint)}`);
-  return (await r.json()) as { json?: any }[];
-}
-
 
 const toast = () => page.getByTestId('toast');
 
@@ -160,7 +135,7 @@ describe('create topic form', () => {
     await page.getByTestId('form-send').click();
     await page.getByTestId('topic-list').waitFor({ timeout: 20_000 });
     await page.getByTestId('topic-list').getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 });
-    const [req] = (await recorded('topic/create')).filter((r) => r.json?.TOPIC?.TITLE === title);
+    const [req] = (await recordedJson('topic/create')).filter((r) => r.json?.TOPIC?.TITLE === title);
     expect(req.json).toEqual({
       TOPIC: {
         PRIVACY: 0, STATUS: 1, CONTENT: 'Notulen rapat terlampir.', IMAGE: 'denah_lantai.jpg', FILE: 'rapat_bulan_ini.pdf',
@@ -229,7 +204,7 @@ describe('votes', () => {
     await screenshot(page, 'create-vote');
     await page.getByTestId('form-send').click();
     await page.getByTestId('topic-list').waitFor({ timeout: 20_000 });
-    const [req] = (await recorded('topic/create')).filter((r) => r.json?.TOPIC?.TITLE === title);
+    const [req] = (await recordedJson('topic/create')).filter((r) => r.json?.TOPIC?.TITLE === title);
     expect(req.json.OPTIONS).toEqual([{ TITLE: 'Setuju', COUNT: 0, STATUS: 1 }, { TITLE: 'Tidak', COUNT: 0, STATUS: 1 }]);
     await page.getByText(title, { exact: true }).first().click();
     await page.getByTestId('vote-summary').waitFor({ timeout: 20_000 });
@@ -289,7 +264,7 @@ describe('votes', () => {
     await page.getByTestId('vote-submit').click();
     await expectText(toast(), 'Terima kasih sudah berpatipasi untuk melakukan voting.');
     await expectText(page.getByTestId('vote-summary'), '2 Voters');
-    const votes = await recorded('topic/vote');
+    const votes = await recordedJson('topic/vote');
     const mine = votes.filter((r) => r.json?.TOPIC?.TITLE === title);
     expect(mine).toHaveLength(1);
     expect(mine[0].json.OPTIONS.map((o: { TITLE: string }) => o.TITLE)).toEqual(['Jumat', 'Senin']);
