@@ -5,5 +5,8 @@ module.exports = function (api) {
   const isDev = api.caller((c) => c?.isDev);
   // Stops a release bundle for the phone that lacks its service settings.
   if ((platform === 'android' || platform === 'ios') && isDev === false) assertPhoneReleaseSettings();
-  return { presets: ['babel-preset-expo'] };
+  // The app's bundles take each Paper component from its own file: Paper's index would load every
+  // component at start.
+  const plugins = api.caller((c) => c?.bundler === 'metro') ? ['react-native-paper/babel'] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

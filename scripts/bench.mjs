@@ -32,7 +32,7 @@ if (process.argv[2] === '--serve') {
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = app.server.address().port;
   } else {
-    // As `npm start` runs them: not in test mode, with its request log.
+    // As `npm start` runs them: not in test mode, without a request log unless LOG_REQUESTS=1.
     const { startLocalServices } = await import('../local-services/src/server.ts');
     port = (await startLocalServices({ port: 0, dataDir, webRoot })).port;
   }
@@ -228,7 +228,7 @@ function startServer(kind, dataDir = '', webRoot = '') {
       const m = /PORT (\d+)/.exec(text);
       if (!m) return;
       child.stdout.off('data', onData);
-      child.stdout.on('data', () => {}); // the request log is read and dropped
+      child.stdout.on('data', () => {}); // a request log, if asked for, is read and dropped
       ok({ port: Number(m[1]), stop: () => child.kill() });
     };
     child.stdout.on('data', onData);

@@ -1,7 +1,7 @@
 // Builds the one Deps object of the running app.
 import { createConfig } from '../services/config';
 import { createHttp } from '../services/http';
-import { createAppStore } from '../store';
+import { createStartedStore } from './store-start';
 import { createPlatform } from '../platform';
 import { createNoticesHost } from '../common/notices-host';
 import { loadSettings } from './settings';
@@ -16,7 +16,7 @@ const log: Log = {
 
 const config = createConfig(loadSettings());
 const platform = createPlatform(config);
-const { store, kv } = createAppStore();
+const { store, kv } = createStartedStore();
 const host = createNoticesHost();
 
 export const NoticesHost = host.NoticesHost;
@@ -25,7 +25,7 @@ export const navController = createNav(hasRoute, log);
 
 export const appDeps: Deps = {
   config,
-  http: createHttp({ fetch: platform.fetch, toFormFile: platform.files.toFormFile }),
+  http: createHttp({ fetch: platform.fetch, toFormFile: platform.files.toFormFile, progressFetch: platform.progressFetch }),
   store,
   kv,
   device: platform.device,

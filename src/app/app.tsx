@@ -1,9 +1,9 @@
 // Root component: UI kit root, theme, notices host and the one navigation stack.
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+// DefaultTheme is Paper's MD3 light theme, by a name that loads it without all of Paper.
+import { DefaultTheme as MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
@@ -15,8 +15,10 @@ import { navigationRef } from './navigation';
 import { INITIAL_ROUTE, ROUTES } from './routes';
 import { addressOfStack, linkingScreens, startStateFromPath } from './linking';
 import { DevicePanel } from '../platform/web-device/device-panel';
+import { GestureRoot } from './gesture-root';
 
 const Stack = createNativeStackNavigator();
+const ROOT_STYLE = { flex: 1 };
 
 const theme = {
   ...MD3LightTheme,
@@ -35,7 +37,7 @@ export function App() {
     [],
   );
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={ROOT_STYLE}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <DepsContext.Provider value={appDeps}>
@@ -60,6 +62,6 @@ export function App() {
           </DepsContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

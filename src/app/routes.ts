@@ -1,47 +1,30 @@
 // The route table: only screens that are built stand here.
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { later } from './later-screen';
 import { FirstScreen } from '../screens/start/first-screen';
 import { LoginScreen } from '../screens/account/login-screen';
 import { HomeScreen } from '../screens/home/home-screen';
 
-type Screen = ComponentType<any>;
-
-/**
- * A screen whose code runs when it is first shown: the start-up screen, the login and Home come with the
- * app; the rest (and the libraries only they use) wait, which keeps the cold start short.
- */
-function later(load: () => Screen, name: string): Screen {
-  let screen: Screen | null = null;
-  function LaterScreen(props: object) {
-    screen ??= load();
-    return createElement(screen, props);
-  }
-  LaterScreen.displayName = name;
-  return LaterScreen;
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs when first called */
-const ProfileScreen = later(() => require('../screens/account/profile-screen').ProfileScreen, 'ProfileScreen');
-const ForumScreen = later(() => require('../screens/topics/topic-list-screen').ForumScreen, 'ForumScreen');
-const EventScreen = later(() => require('../screens/topics/topic-list-screen').EventScreen, 'EventScreen');
-const NewsScreen = later(() => require('../screens/topics/topic-list-screen').NewsScreen, 'NewsScreen');
-const DetailForumScreen = later(() => require('../screens/topics/topic-detail-screen').DetailForumScreen, 'DetailForumScreen');
-const DetailEventScreen = later(() => require('../screens/topics/topic-detail-screen').DetailEventScreen, 'DetailEventScreen');
-const DetailNewsScreen = later(() => require('../screens/topics/topic-detail-screen').DetailNewsScreen, 'DetailNewsScreen');
-const ForgotScreen = later(() => require('../screens/account/forgot-screen').ForgotScreen, 'ForgotScreen');
-const SettingScreen = later(() => require('../screens/account/setting-screen').SettingScreen, 'SettingScreen');
-const MoreScreen = later(() => require('../screens/home/more-screen').MoreScreen, 'MoreScreen');
-const MyWebViewScreen = later(() => require('../screens/home/web-view-screen').MyWebViewScreen, 'MyWebViewScreen');
-const VoteScreen = later(() => require('../screens/topics/vote-screen').VoteScreen, 'VoteScreen');
-const DetailVoteScreen = later(() => require('../screens/topics/detail-vote-screen').DetailVoteScreen, 'DetailVoteScreen');
-const CreateForumScreen = later(() => require('../screens/topics/create-forum-screen').CreateForumScreen, 'CreateForumScreen');
-const CreateVoteScreen = later(() => require('../screens/topics/create-vote-screen').CreateVoteScreen, 'CreateVoteScreen');
-const AddMemberScreen = later(() => require('../screens/topics/add-member-screen').AddMemberScreen, 'AddMemberScreen');
-const AttendanceScreen = later(() => require('../screens/attendance/attendance-screen').AttendanceScreen, 'AttendanceScreen');
-const DetailReportScreen = later(() => require('../screens/attendance/detail-report-screen').DetailReportScreen, 'DetailReportScreen');
-const RecordScreen = later(() => require('../screens/attendance/record-screen').RecordScreen, 'RecordScreen');
-const FakeLocationScreen = later(() => require('../screens/attendance/fake-location-screen').FakeLocationScreen, 'FakeLocationScreen');
-/* eslint-enable @typescript-eslint/no-require-imports */
+const ProfileScreen = later(() => import('../screens/account/profile-screen').then((m) => m.ProfileScreen), 'ProfileScreen');
+const ForumScreen = later(() => import('../screens/topics/topic-list-screen').then((m) => m.ForumScreen), 'ForumScreen');
+const EventScreen = later(() => import('../screens/topics/topic-list-screen').then((m) => m.EventScreen), 'EventScreen');
+const NewsScreen = later(() => import('../screens/topics/topic-list-screen').then((m) => m.NewsScreen), 'NewsScreen');
+const DetailForumScreen = later(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailForumScreen), 'DetailForumScreen');
+const DetailEventScreen = later(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailEventScreen), 'DetailEventScreen');
+const DetailNewsScreen = later(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailNewsScreen), 'DetailNewsScreen');
+const ForgotScreen = later(() => import('../screens/account/forgot-screen').then((m) => m.ForgotScreen), 'ForgotScreen');
+const SettingScreen = later(() => import('../screens/account/setting-screen').then((m) => m.SettingScreen), 'SettingScreen');
+const MoreScreen = later(() => import('../screens/home/more-screen').then((m) => m.MoreScreen), 'MoreScreen');
+const MyWebViewScreen = later(() => import('../screens/home/web-view-screen').then((m) => m.MyWebViewScreen), 'MyWebViewScreen');
+const VoteScreen = later(() => import('../screens/topics/vote-screen').then((m) => m.VoteScreen), 'VoteScreen');
+const DetailVoteScreen = later(() => import('../screens/topics/detail-vote-screen').then((m) => m.DetailVoteScreen), 'DetailVoteScreen');
+const CreateForumScreen = later(() => import('../screens/topics/create-forum-screen').then((m) => m.CreateForumScreen), 'CreateForumScreen');
+const CreateVoteScreen = later(() => import('../screens/topics/create-vote-screen').then((m) => m.CreateVoteScreen), 'CreateVoteScreen');
+const AddMemberScreen = later(() => import('../screens/topics/add-member-screen').then((m) => m.AddMemberScreen), 'AddMemberScreen');
+const AttendanceScreen = later(() => import('../screens/attendance/attendance-screen').then((m) => m.AttendanceScreen), 'AttendanceScreen');
+const DetailReportScreen = later(() => import('../screens/attendance/detail-report-screen').then((m) => m.DetailReportScreen), 'DetailReportScreen');
+const RecordScreen = later(() => import('../screens/attendance/record-screen').then((m) => m.RecordScreen), 'RecordScreen');
+const FakeLocationScreen = later(() => import('../screens/attendance/fake-location-screen').then((m) => m.FakeLocationScreen), 'FakeLocationScreen');
 
 export type RouteDef = {
   name: string;

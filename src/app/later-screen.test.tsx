@@ -1,0 +1,62 @@
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { later } from './later-screen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Halo {name}</Text>;
+}
+
+/** A load the test finishes by hand. */
+function heldLoad() {
+  const calls: { resolve: (s: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<typeof Greeting>((resolve, reject) => void calls.push({ resolve, reject })));
+  return { load, calls };
+}
+
+describe('a screen loaded when first shown', () => {
+  it('draws nothing until its code is there, then draws with its props; later shows draw at once without loading again', async () => {
+    const { load, calls } = heldLoad();
+    const Later = later(load, 'GreetingScreen');
+    expect(load).not.toHaveBeenCalled();
+
+    const first = await render(<Later name="Budi" />);
+    expect(screen.toJSON()).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve(Greeting));
+    expect(screen.getByText('Halo Budi')).toBeTruthy();
+    await first.unmount();
+
+    await render(<Later name="Sari" />);
+    expect(screen.getByText('Halo Sari')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again the next time it is shown when loading failed', async () => {
+    const { load, calls } = heldLoad();
+    const Later = later(load, 'GreetingScreen');
+    const first = await render(<Later name="Budi" />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.toJSON()).toBeNull();
+    await first.unmount();
+
+    await render(<Later name="Budi" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Greeting));
+    expect(screen.getByText('Halo Budi')).toBeTruthy();
+  });
+
+  it('shows once it is loaded, whichever of two shown at once asked first', async () => {
+    const { load, calls } = heldLoad();
+    const Later = later(load, 'GreetingScreen');
+    await render(
+      <>
+        <Later name="Budi" />
+        <Later name="Sari" />
+      </>,
+    );
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve(Greeting));
+    expect(screen.getByText('Halo Budi')).toBeTruthy();
+    expect(screen.getByText('Halo Sari')).toBeTruthy();
+  });
+});

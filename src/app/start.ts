@@ -1,0 +1,2 @@
+// The phone starts the app as the bundle loads.
+import './boot';
