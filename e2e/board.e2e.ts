@@ -147,10 +147,16 @@ describe('the board on two phones', () => {
     await expectText(detail(sari).getByTestId('message-other'), text);
     expect(Date.now() - started).toBeLessThan(8000);
 
+    // The upload is held until the faults are cleared: meanwhile its row stands at the thread's foot.
+    await injectFault('file/upload', { kind: 'delay', ms: 60_000 }, 1);
     const chooser = budi.waitForEvent('filechooser');
     await detail(budi).getByTestId('composer-file').click();
     await (await chooser).setFiles(join(files, 'laporan akhir 2.pdf'));
+    await expectText(detail(budi).getByTestId('thread-pending-upload'), /laporan akhir 2\.pdf\nMengunggah…/);
+    await screenshot(budi, 'board-thread-pending-upload');
+    await clearFaults();
     await expectText(detail(budi).getByTestId('message-file'), 'laporan_akhir_2.pdf');
+    await until(async () => (await detail(budi).getByTestId('thread-pending-upload').count()) === 0, 'the pending row gone');
     expect(await detail(budi).getByTestId('message-file').first().innerText()).toBe('laporan_akhir_2.pdf');
 
     const pictureChooser = budi.waitForEvent('filechooser');

@@ -10,7 +10,7 @@ import { createLinking } from './linking';
 import { createPickers } from './pickers';
 import { createCamera } from './camera';
 import { createFiles } from './files';
-import { createFetch } from './fetch';
+import { createFetch, createProgressFetch } from './fetch';
 
 export type { Platform } from './types';
 
@@ -26,5 +26,6 @@ export function createPlatform(config: Config): Platform {
     camera: createCamera(),
     files: createFiles(),
     fetch: createFetch(),
+    progressFetch: createProgressFetch(),
   };
 }

@@ -10,7 +10,7 @@ import { createLinking } from './linking/index.web';
 import { createPickers } from './pickers/index.web';
 import { createCamera } from './camera/index.web';
 import { createFiles } from './files/index.web';
-import { createFetch } from './fetch/index.web';
+import { createFetch, createProgressFetch } from './fetch/index.web';
 
 export type { Platform } from './types';
 
@@ -28,5 +28,6 @@ export function createPlatform(config: Config): Platform {
     camera: createCamera(),
     files: createFiles(),
     fetch,
+    progressFetch: createProgressFetch(),
   };
 }

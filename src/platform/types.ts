@@ -7,6 +7,7 @@ import type { LinkingPlatform } from './linking/types';
 import type { PickersPlatform } from './pickers/types';
 import type { CameraPlatform } from './camera/types';
 import type { FilesPlatform } from './files/types';
+import type { ProgressFetch } from './fetch/types';
 
 /** Everything the app takes from the phone (or, on web, from the browser and the device simulator). */
 export type Platform = {
@@ -20,4 +21,6 @@ export type Platform = {
   camera: CameraPlatform;
   files: FilesPlatform;
   fetch: typeof fetch;
+  /** Sends with upload progress (uploads into a thread). */
+  progressFetch: ProgressFetch;
 };

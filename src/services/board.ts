@@ -111,6 +111,7 @@ export async function uploadFile(
   folder: 'file' | 'image',
   name: string,
   file: FilePart,
+  onProgress?: (sent: number, total: number) => void,
 ): Promise<Reply<boolean>> {
   const reply = await http.request({
     url: config.BBS_API_URL + config.WS_BBS_FILE_UPLOAD,
@@ -121,6 +122,7 @@ export async function uploadFile(
       ['name', name],
       ['image', { uri: file.uri, name, type: file.type }],
     ],
+    onUploadProgress: onProgress,
   });
   return decodeReply(reply, readUploadStored);
 }

@@ -39,6 +39,8 @@ export type RequestOptions = {
   form?: readonly (readonly [string, FormValue])[];
   /** JSON object body; undefined values go out as null. */
   json?: unknown;
+  /** Told how much of the body has gone out (`total` 0 when unknown), where the runtime can tell. */
+  onUploadProgress?: (sent: number, total: number) => void;
 };
 
 export type Http = {
@@ -51,6 +53,12 @@ export type HttpOptions = {
   toFormFile: (part: FilePart) => Promise<Blob | object> | Blob | object;
   /** Makes a fresh FormData; defaults to the global one. */
   makeFormData?: () => FormData;
+  /** Sends with upload progress (the platform's XMLHttpRequest); without it, progress is not told. */
+  progressFetch?: (
+    url: string,
+    init: { method: string; headers: Record<string, string>; body?: BodyInit },
+    onProgress: (sent: number, total: number) => void,
+  ) => Promise<{ status: number; text(): Promise<string> }>;
 };
 
 export class EncodingError extends Error {}
@@ -88,7 +96,7 @@ export function createHttp(opts: HttpOptions): Http {
   const makeFormData = opts.makeFormData ?? (() => new FormData());
 
   async function request<T>(req: RequestOptions): Promise<Reply<T>> {
-    let init: RequestInit;
+    let init: { method: string; headers: Record<string, string>; body?: BodyInit };
     try {
       const headers: Record<string, string> = {};
       if (req.auth) {
@@ -121,10 +129,11 @@ export function createHttp(opts: HttpOptions): Http {
     } catch (error) {
       return { ok: false, kind: 'network', error };
     }
-    let res: Response;
+    let res: { status: number; text(): Promise<string> };
     let text: string;
     try {
-      res = await opts.fetch(buildUrl(req.url, req.query), init);
+      const url = buildUrl(req.url, req.query);
+      res = req.onUploadProgress && opts.progressFetch ? await opts.progressFetch(url, init, req.onUploadProgress) : await opts.fetch(url, init);
       text = await res.text();
     } catch (error) {
       return { ok: false, kind: 'network', error };

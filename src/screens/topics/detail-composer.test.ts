@@ -1,6 +1,8 @@
 import type { Fault } from '../../../local-services/src/server';
 import type { DetailRoute } from './detail-kinds';
 import { detailHarness, png, type DetailScreen } from '../../../test/topic-detail';
+import { waitFor } from '../../app/test-deps';
+import { pendingUploadText, uploadPercent } from './upload';
 
 const { h, detailFor, topicWith, picked } = detailHarness();
 
@@ -42,6 +44,50 @@ describe('sending text', () => {
     expect(deps.notices.toasts).toEqual([{ text: 'Kesalahan sistem. Gagal mengirim pesan.', type: 'danger', duration: 3000 }]);
     expect(state().chat).toBe('');
     expect(state().dataMessages).toBe(before);
+  });
+});
+
+describe('the pending rows of attachments on their way', () => {
+  it('shows the file at the foot of the thread while it uploads and sends, the composer free, and drops it once its message is in', async () => {
+    const topic = await topicWith(1);
+    const { c, state, deps } = await detailFor(topic);
+    deps.pickers.next.document = picked('laporan akhir 2.pdf', '%PDF-1.4 isi', 'application/pdf');
+    // the upload is held until the faults are cleared
+    h.services.fault('file/upload', { kind: 'delay', ms: 60_000 }, 1);
+    const sending = c.attachFile();
+    await waitFor(() => h.services.requests('file/upload').length === 1);
+    expect(state().pendingUploads).toEqual([{ id: expect.any(Number), name: 'laporan akhir 2.pdf', folder: 'file', percent: null }]);
+    expect(pendingUploadText(state().pendingUploads[0])).toBe('Mengunggah…');
+    // the composer is not held up meanwhile
+    c._setChat('Sambil menunggu');
+    await c._sendMessage();
+    expect(state().dataMessages[0]).toMatchObject({ CONTENT: 'Sambil menunggu' });
+    expect(state().pendingUploads).toHaveLength(1);
+    h.services.clearFaults();
+    await sending;
+    expect(state().pendingUploads).toEqual([]);
+    expect(state().dataMessages[0]).toMatchObject({ FILE: 'laporan_akhir_2.pdf' });
+    expect(deps.notices.toasts).toEqual([]);
+  });
+
+  it('drops the row of a failed upload, which keeps its failure text', async () => {
+    const topic = await topicWith(1);
+    const { c, state, deps } = await detailFor(topic, { route: 'DetailEvent' });
+    h.services.fault('file/upload', { kind: 'drop' });
+    deps.pickers.next.image = picked('foto.png', png(), 'image/png');
+    await c.attachImage();
+    expect(state().pendingUploads).toEqual([]);
+    expect(deps.notices.toasts).toEqual([{ text: 'Kesalahan sistem. Upload gambar gagal.', type: 'danger', duration: 3000 }]);
+  });
+
+  it.each([
+    ['nothing known yet', 0, 0, null, 'Mengunggah…'],
+    ['a third sent', 1, 3, 33, 'Mengunggah… 33%'],
+    ['all sent', 200, 200, 100, 'Mengunggah… 100%'],
+    ['more told than the total', 250, 200, 100, 'Mengunggah… 100%'],
+  ])('%s: %i of %i reads %p', (_name, sent, total, percent, text) => {
+    expect(uploadPercent(sent, total)).toBe(percent);
+    expect(pendingUploadText({ id: 1, name: 'a.pdf', folder: 'file', percent })).toBe(text);
   });
 });
 

@@ -3,7 +3,7 @@ import { dateTimeOracle } from '../../common/format';
 import { createFeed, type FeedContent, type MessageRecord } from '../../services/board';
 import type { PickedFile } from '../../platform/pickers/types';
 import type { DetailContext } from './detail-state';
-import { storedFileName, storeUpload, type UploadOutcome } from './upload';
+import { storedFileName, storeUpload, uploadPercent, type PendingUpload, type UploadOutcome } from './upload';
 
 /** A picked file on its way into the thread. */
 export type Attachment = { fileFolder: 'file' | 'image'; fileName: string; fileUri: string; fileType: string };
@@ -38,8 +38,20 @@ export function createComposer({ deps, kind, get, set }: DetailContext, applyFir
     deps.notices.toast({ text: kind.texts.sendFailed, type: 'danger', duration: 3000 });
   }
 
-  function _uploadFile(a: Attachment): Promise<UploadOutcome> {
-    return storeUpload(deps, get().authKey, a.fileFolder, { name: a.fileName, uri: a.fileUri, type: a.fileType });
+  let nextUploadId = 1;
+
+  function setPending(id: number, change: (p: PendingUpload) => PendingUpload | null): void {
+    const list = get().pendingUploads;
+    const next = list.flatMap((p) => (p.id === id ? (change(p) ?? []) : [p]));
+    if (next.length !== list.length || next.some((p, i) => p !== list[i])) set({ pendingUploads: next });
+  }
+
+  function _uploadFile(a: Attachment, pendingId?: number): Promise<UploadOutcome> {
+    const onProgress = (sent: number, total: number) => {
+      const percent = uploadPercent(sent, total);
+      if (pendingId !== undefined) setPending(pendingId, (p) => (p.percent === percent ? p : { ...p, percent }));
+    };
+    return storeUpload(deps, get().authKey, a.fileFolder, { name: a.fileName, uri: a.fileUri, type: a.fileType }, onProgress);
   }
 
   async function _asyncSendMessageFile(a: Attachment): Promise<void> {
@@ -52,12 +64,17 @@ export function createComposer({ deps, kind, get, set }: DetailContext, applyFir
 
   async function sendAttachment(picked: PickedFile, folder: 'file' | 'image'): Promise<void> {
     const a: Attachment = { fileFolder: folder, fileName: picked.name, fileUri: picked.uri, fileType: picked.type };
-    set({ fileFolder: a.fileFolder, fileName: a.fileName, fileUri: a.fileUri, fileType: a.fileType });
-    const outcome = await _uploadFile(a);
+    // The composer stays free meanwhile; a pending row tells that the file is on its way.
+    const id = nextUploadId++;
+    const pending: PendingUpload = { id, name: a.fileName, folder, percent: null };
+    set({ fileFolder: a.fileFolder, fileName: a.fileName, fileUri: a.fileUri, fileType: a.fileType, pendingUploads: [...get().pendingUploads, pending] });
+    const outcome = await _uploadFile(a, id);
     if (outcome === 'stored') {
       await _asyncSendMessageFile(a);
+      setPending(id, () => null);
       return;
     }
+    setPending(id, () => null);
     const t = kind.texts;
     const text = outcome === 'refused' ? (folder === 'file' ? t.fileRefused : t.imageRefused) : folder === 'file' ? t.fileUploadFailed : t.imageUploadFailed;
     deps.notices.toast({ text, type: 'danger', duration: 3000 });

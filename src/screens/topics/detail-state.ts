@@ -5,6 +5,7 @@ import type { AuthUserSchema } from '../../store/types';
 import type { AcordionEntry, DetailKind } from './detail-kinds';
 import type { Rec } from './topic-format';
 import { VIEWER_SHEET, type MoreOption } from './topic-actions';
+import type { PendingUpload } from './upload';
 
 export type ImageEntry = { url: string; freeHeight: true };
 
@@ -38,6 +39,8 @@ export type TopicDetailState = {
   fileType: string | null;
   /** Grows with each of the user's own sends that reached the thread: the thread then shows its newest end. */
   scrollToNewest: number;
+  /** The attachments being uploaded and sent, in the order picked, drawn at the thread's foot. */
+  pendingUploads: PendingUpload[];
 };
 
 export const initialTopicDetailState: TopicDetailState = {
@@ -67,6 +70,7 @@ export const initialTopicDetailState: TopicDetailState = {
   fileUri: null,
   fileType: null,
   scrollToNewest: 0,
+  pendingUploads: [],
 };
 
 /** The screen's world and its shared state, as each piece of the controller works on it. */

@@ -22,6 +22,7 @@ import {
 import { ImageViewerModal } from './image-viewer';
 import { MemberProfileView, SlideModal, TopicMemberList } from './member-views';
 import { AvatarImage, PersonIcon } from './topic-parts';
+import { pendingUploadText, type PendingUpload } from './upload';
 
 type AnyDetail = TopicDetailBase<object>;
 
@@ -171,6 +172,27 @@ const MessageRow = memo(function MessageRow({ row, actions }: { row: ThreadRow; 
 const rowKey = (row: ThreadRow) => row.key;
 const THREAD_EMPTY = <EmptyLine text="Belum ada komentar" testID="thread-empty" />;
 
+/** The attachments on their way, at the thread's newest end, until their messages arrive. */
+function PendingUploads({ uploads }: { uploads: readonly PendingUpload[] }) {
+  if (uploads.length === 0) return null;
+  return (
+    <View>
+      {uploads.map((u) => (
+        <View key={u.id} style={styles.pendingRow} testID="thread-pending-upload" accessibilityLiveRegion="polite">
+          <MaterialIcons name={u.folder === 'image' ? 'image' : 'attach-file'} size={20} color="#FFFFFF" />
+          <View style={styles.pendingText}>
+            <Text style={styles.pendingName} numberOfLines={1}>
+              {u.name}
+            </Text>
+            <Text style={styles.pendingStatus}>{pendingUploadText(u)}</Text>
+          </View>
+          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Memuat" />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function Thread({ c }: { c: AnyDetail }) {
   const state = useStore(c.store);
   const rows = c.threadRowModels();
@@ -178,6 +200,7 @@ function Thread({ c }: { c: AnyDetail }) {
   const renderItem = useCallback(({ item }: ListRenderItemInfo<ThreadRow>) => <MessageRow row={item} actions={c} />, [c]);
   const onEndReached = useCallback(() => void c._handleLoadMore(), [c]);
   const showMore = state.loadingMore && state.dataMessages.length >= 10;
+  const pending = useMemo(() => <PendingUploads uploads={state.pendingUploads} />, [state.pendingUploads]);
   const footer = useMemo(() => (showMore ? <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" /> : null), [showMore]);
 
   // After the user's own send the newest end comes into view, however far back the thread was read.
@@ -195,6 +218,7 @@ function Thread({ c }: { c: AnyDetail }) {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}
+        ListHeaderComponent={pending}
         ListFooterComponent={footer}
         ListEmptyComponent={THREAD_EMPTY}
         onEndReached={onEndReached}
@@ -330,6 +354,10 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, color: '#000000', marginTop: 2 },
   timeOwn: { textAlign: 'right', marginRight: 12 },
   timeOther: { marginLeft: 48 },
+  pendingRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', maxWidth: '75%', marginTop: 6, backgroundColor: COLORS.PRIMARY, opacity: 0.85, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 7 },
+  pendingText: { flexShrink: 1, marginHorizontal: 8 },
+  pendingName: { color: '#FFFFFF', fontSize: 14 },
+  pendingStatus: { color: '#FFFFFF', fontSize: 12 },
   composer: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 10, paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#CFD8DC' },
   input: { flex: 1, minHeight: 40, maxHeight: 110, backgroundColor: '#F5F7F8', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, fontSize: 14, color: '#263238' },
   tool: { paddingHorizontal: 6 },

@@ -5,6 +5,20 @@ import { uploadFile } from '../../services/board';
 
 export type UploadOutcome = 'stored' | 'refused' | 'failed';
 
+/** A file on its way into the thread, drawn at the thread's foot until its message arrives. */
+export type PendingUpload = { id: number; name: string; folder: 'file' | 'image'; percent: number | null };
+
+/** The share of the body sent, in whole percent; null while the runtime cannot tell. */
+export function uploadPercent(sent: number, total: number): number | null {
+  if (!(total > 0) || !(sent >= 0)) return null;
+  return Math.min(100, Math.floor((sent / total) * 100));
+}
+
+/** What the pending row says under the file's name. */
+export function pendingUploadText(p: PendingUpload): string {
+  return p.percent === null ? 'Mengunggah…' : `Mengunggah… ${p.percent}%`;
+}
+
 /** The picked file's name with every blank replaced by "_"; null when there is no name to store. */
 export function storedFileName(name: unknown): string | null {
   if (typeof name !== 'string' || name === '') return null;
@@ -17,10 +31,11 @@ export async function storeUpload(
   authKey: string | null | undefined,
   folder: 'file' | 'image',
   file: { name: string; uri: string; type: string },
+  onProgress?: (sent: number, total: number) => void,
 ): Promise<UploadOutcome> {
   const name = storedFileName(file.name);
   if (!name) return 'failed';
-  const reply = await uploadFile(deps, authKey, folder, name, { uri: file.uri, name, type: file.type });
+  const reply = await uploadFile(deps, authKey, folder, name, { uri: file.uri, name, type: file.type }, onProgress);
   if (!reply.ok) return 'failed';
   return reply.body ? 'stored' : 'refused';
 }
