@@ -31,9 +31,16 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.android.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/local-services/**'], message: 'The app never reaches into the stand-in services.' }, ...PLATFORM_VARIANTS] }],
+    },
+  },
+  {
+    // Tests beside the code reach the stand-in services through test/local-services.ts.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.android.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/local-services/**'], message: 'Tests in src/ take the stand-in services from test/local-services.' }] }],
     },
   },
   {

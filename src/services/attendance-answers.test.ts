@@ -1,4 +1,4 @@
-import type { Fault, LocalServices } from '../../local-services/src/server';
+import type { Fault, LocalServices } from '../../test/local-services';
 import { signIn, startServices } from '../../test/session';
 import { createTestDeps } from '../app/test-deps';
 import { getHistory, getReport, getReportDetail, getStatus } from './attendance';

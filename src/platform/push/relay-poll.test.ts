@@ -1,9 +1,8 @@
-import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
-import { SEEDED } from '../../../local-services/src/seed-board';
+import { startLocalServices, type LocalServices } from '../../../test/local-services';
+import { SEEDED , seededDataDir } from '../../../test/local-services';
 import { waitFor } from '../../app/test-deps';
 import type { PushData } from './types';
 import { createRelayPoller } from './relay-poll';
-import { seededDataDir } from '../../../local-services/test/seed-template';
 
 let services: LocalServices;
 let relayToken: string;

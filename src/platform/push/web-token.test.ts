@@ -1,6 +1,6 @@
 // The web phone keeps the relay token it was given: the relay never answers an old one again.
-import { startForTest } from '../../../local-services/test/helpers';
-import type { LocalServices } from '../../../local-services/src/server';
+import { startForTest } from '../../../test/local-services';
+import type { LocalServices } from '../../../test/local-services';
 import { createConfig, localSettings } from '../../services/config';
 import { createFakeDevice } from '../device/fake';
 import { createPush } from './index.web';

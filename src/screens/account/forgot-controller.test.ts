@@ -1,5 +1,5 @@
-import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
+import { seededDataDir } from '../../../test/local-services';
 import { createTestDeps, waitFor, type TestDeps } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';

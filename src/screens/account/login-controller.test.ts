@@ -1,11 +1,11 @@
-import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
+import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import { createFakeConnectivity } from '../../platform/connectivity/fake';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import { readLoginAnswer, readTokenAnswer } from '../../services/account';
 import { bindingOutcome, createLoginController, sessionRecord } from './login-controller';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { seededDataDir } from '../../../test/local-services';
 
 const LONG = 'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.';
 const SWITCH_TEXT =

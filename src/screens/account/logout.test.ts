@@ -1,10 +1,10 @@
-import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
+import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
 import { createTestDeps, waitFor, type TestDeps } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import { createLoginController } from './login-controller';
 import { localLogout, serverLogout, settingsLogout } from './logout';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { seededDataDir } from '../../../test/local-services';
 
 let services: LocalServices;
 

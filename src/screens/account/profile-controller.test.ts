@@ -1,12 +1,12 @@
 import { signIn } from '../../../test/session';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
+import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
 import { createTestDeps, waitFor } from '../../app/test-deps';
 import { type AuthUserSchema } from '../../store/types';
 import type { PickedFile } from '../../platform/pickers/types';
 import { avatarView, createProfileController } from './profile-controller';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { seededDataDir } from '../../../test/local-services';
 
 const SHORT = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };
 

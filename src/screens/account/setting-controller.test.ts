@@ -1,8 +1,8 @@
-import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
+import { startLocalServices, type LocalServices } from '../../../test/local-services';
 import { createTestDeps } from '../../app/test-deps';
 import { createFakeNav } from '../../app/nav-fake';
 import { createSettingController, SETTING_ROWS } from './setting-controller';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { seededDataDir } from '../../../test/local-services';
 
 let services: LocalServices;
 beforeAll(async () => {

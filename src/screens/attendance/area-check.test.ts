@@ -1,4 +1,4 @@
-import type { Fault } from '../../../local-services/src/server';
+import type { Fault } from '../../../test/local-services';
 import { attendanceWorld, boom, INSIDE, lastEventIs, OUTSIDE, pieceContext, tracked, type AttendanceWorld } from '../../../test/attendance';
 import { createTestDeps, type TestDeps } from '../../app/test-deps';
 import type { UserGeoAnswer } from '../../store/types';

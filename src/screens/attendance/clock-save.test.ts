@@ -1,4 +1,4 @@
-import type { Fault } from '../../../local-services/src/server';
+import type { Fault } from '../../../test/local-services';
 import { attendanceWorld, boom, INSIDE, lastEventIs, pieceContext, timeIs, type AttendanceWorld } from '../../../test/attendance';
 import { createTestDeps } from '../../app/test-deps';
 import { createClockSave } from './clock-save';

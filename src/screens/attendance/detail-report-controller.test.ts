@@ -1,11 +1,10 @@
 import { signIn } from '../../../test/session';
-import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
+import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
 import { createTestDeps } from '../../app/test-deps';
 import { createDetailReportController } from './detail-report-controller';
 import { createRecordController } from './record-controller';
 import { reportRow } from './report';
-import { trDateInstant } from '../../../local-services/src/routes/attendance';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { trDateInstant , seededDataDir } from '../../../test/local-services';
 
 let services: LocalServices;
 let key: string;

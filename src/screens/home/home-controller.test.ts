@@ -1,6 +1,6 @@
 import { signIn } from '../../../test/session';
-import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
+import { seededDataDir } from '../../../test/local-services';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import type { Http } from '../../services/http';
 import { parseStatusAnswer } from '../../services/attendance-answers';

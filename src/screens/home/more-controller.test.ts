@@ -1,9 +1,9 @@
-import { startLocalServices, type LocalServices } from '../../../local-services/src/server';
+import { startLocalServices, type LocalServices } from '../../../test/local-services';
 import { createTestDeps } from '../../app/test-deps';
 import { createFakeNav } from '../../app/nav-fake';
 import { COLORS } from '../../common/theme';
 import { createMoreController, TILES, tileViews, votingBody } from './more-controller';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { seededDataDir } from '../../../test/local-services';
 
 let services: LocalServices;
 beforeAll(async () => {

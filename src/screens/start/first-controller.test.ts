@@ -1,4 +1,4 @@
-import { startLocalServices, type Fault, type LocalServices } from '../../../local-services/src/server';
+import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
@@ -6,7 +6,7 @@ import type { PushData } from '../../platform/push/types';
 import { createLoginController } from '../account/login-controller';
 import { readTokenAnswer } from '../../services/account';
 import { createFirstController, sessionCheckOutcome, startRoute } from './first-controller';
-import { seededDataDir } from '../../../local-services/test/seed-template';
+import { seededDataDir } from '../../../test/local-services';
 
 const LONG = 'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.';
 const SESSION_ENDED = { title: 'Session Habis', text: 'Akun Anda terdeteksi melakukan login pada perangkat lain.' };

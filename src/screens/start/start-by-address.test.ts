@@ -1,7 +1,7 @@
 // A cold start by a screen's address: the start-up check runs as for a plain start, then the screen opens over Home.
 import { signIn } from '../../../test/session';
-import { startForTest } from '../../../local-services/test/helpers';
-import type { LocalServices } from '../../../local-services/src/server';
+import { startForTest } from '../../../test/local-services';
+import type { LocalServices } from '../../../test/local-services';
 import { createTestDeps, waitFor } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFirstController, startRoute } from './first-controller';

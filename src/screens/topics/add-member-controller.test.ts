@@ -1,4 +1,4 @@
-import type { LocalServices } from '../../../local-services/src/server';
+import type { LocalServices } from '../../../test/local-services';
 import { waitFor } from '../../app/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { appendPage, createAddMemberController, isChosen, memberListEmptyText, needsNextPage, toggled, type MemberSelection } from './add-member-controller';

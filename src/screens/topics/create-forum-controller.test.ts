@@ -1,8 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Fault, LocalServices } from '../../../local-services/src/server';
-import { encodePng } from '../../../local-services/src/png';
+import type { Fault, LocalServices } from '../../../test/local-services';
+import { encodePng } from '../../../test/local-services';
 import { latestTopics } from '../../services/board';
 import type { AuthUserSchema } from '../../store/types';
 import { createCreateForumController, eventDateText, formTexts } from './create-forum-controller';

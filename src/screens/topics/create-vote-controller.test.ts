@@ -1,4 +1,4 @@
-import type { LocalServices } from '../../../local-services/src/server';
+import type { LocalServices } from '../../../test/local-services';
 import { viewVoting } from '../../services/voting';
 import type { AuthUserSchema } from '../../store/types';
 import { createCreateVoteController, hasOption } from './create-vote-controller';

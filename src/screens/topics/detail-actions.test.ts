@@ -1,4 +1,4 @@
-import type { Fault } from '../../../local-services/src/server';
+import type { Fault } from '../../../test/local-services';
 import { makeTopic, topicRecordOf } from '../../../test/board';
 import { detailHarness } from '../../../test/topic-detail';
 

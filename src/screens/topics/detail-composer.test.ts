@@ -1,4 +1,4 @@
-import type { Fault } from '../../../local-services/src/server';
+import type { Fault } from '../../../test/local-services';
 import type { DetailRoute } from './detail-kinds';
 import { detailHarness, png, type DetailScreen } from '../../../test/topic-detail';
 import { waitFor } from '../../app/test-deps';

@@ -1,4 +1,4 @@
-import { SEEDED } from '../../../local-services/src/seed-board';
+import { SEEDED } from '../../../test/local-services';
 import { waitFor } from '../../app/test-deps';
 import { topicRecordOf } from '../../../test/board';
 import { detailHarness } from '../../../test/topic-detail';

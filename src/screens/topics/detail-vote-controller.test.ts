@@ -1,4 +1,4 @@
-import type { Fault, LocalServices } from '../../../local-services/src/server';
+import type { Fault, LocalServices } from '../../../test/local-services';
 import type { AuthUserSchema } from '../../store/types';
 import { createDetailVoteController } from './detail-vote-controller';
 import { depsWith, sessionOf, startServices } from '../../../test/session';

@@ -1,5 +1,5 @@
-import type { Fault, LocalServices } from '../../../local-services/src/server';
-import { SEEDED } from '../../../local-services/src/seed-board';
+import type { Fault, LocalServices } from '../../../test/local-services';
+import { SEEDED } from '../../../test/local-services';
 import type { AuthUserSchema } from '../../store/types';
 import { createMemberProfileController, createTopicMemberListController } from './member-controllers';
 import { depsWith, sessionOf, startServices } from '../../../test/session';

@@ -1,4 +1,4 @@
-import type { Fault } from '../../../local-services/src/server';
+import type { Fault } from '../../../test/local-services';
 import { depsWith } from '../../../test/session';
 import { createTopicDetailController, DETAIL_KINDS } from './topic-detail-controller';
 import { detailHarness } from '../../../test/topic-detail';

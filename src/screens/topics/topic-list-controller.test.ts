@@ -1,4 +1,4 @@
-import type { Fault, LocalServices } from '../../../local-services/src/server';
+import type { Fault, LocalServices } from '../../../test/local-services';
 import { waitFor } from '../../app/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { createTopicListController, LIST_KINDS, type ListRoute } from './topic-list-controller';
