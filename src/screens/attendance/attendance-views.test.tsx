@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DepsContext } from '../../app/deps-context';
-import type { Deps } from '../../app/deps';
+import { createFakeNav } from '../../app/nav-fake';
+import { createTestDeps } from '../../app/test-deps';
 import { MarkerCard } from '../../platform/map/marker-card';
 import { RecordEntry, ReportRow } from './attendance-parts';
 import { FakeLocationScreen } from './fake-location-screen';
@@ -50,8 +51,7 @@ describe('marker card', () => {
 
 describe('fake location screen', () => {
   it('warns in red and goes back to Home with either way out', async () => {
-    const goBack = jest.fn();
-    const deps = { nav: { navigate: jest.fn(), goBack, reset: jest.fn() } } as unknown as Deps;
+    const deps = createTestDeps('http://127.0.0.1:9', { nav: createFakeNav([{ name: 'Home' }, { name: 'FakeLocation' }]) });
     await render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <DepsContext.Provider value={deps}>
@@ -65,6 +65,6 @@ describe('fake location screen', () => {
     }
     await fireEvent.press(screen.getByText('Kembali'));
     await fireEvent.press(screen.getByTestId('header-back'));
-    expect(goBack).toHaveBeenCalledTimes(2);
+    expect(deps.nav.calls.map((x) => x.op)).toEqual(['goBack', 'goBack']);
   });
 });
