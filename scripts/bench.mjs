@@ -3,6 +3,7 @@
 // tasks, scrolling back through a long thread with the CPU slowed 4 ×, export sizes, and the local
 // services against a bare Fastify server. Run with `node --import tsx` (the local services are TypeScript).
 //   --web-root DIR   measure this web build of the app instead of building one (e.g. an older build)
+//   --before DIR     also measure this older web build, interleaved in the same run, side by side
 //   --reuse          keep builds already in dist/bench
 //   --runs N         cold starts of each kind (default 7)
 //   --only LIST      some of: start,scroll,size,rps (default all)
@@ -311,10 +312,16 @@ async function inBrowser(appWeb) {
   const { chromium } = await import('playwright-core');
   const { startLocalServices } = await import('../local-services/src/server.ts');
   const { seededDataDir } = await import('../local-services/test/seed-template.ts');
-  const dataDir = await seededDataDir('mykestora-bench-');
-  const services = await startLocalServices({ port: 0, dataDir, webRoot: appWeb, testMode: true });
   const threads = { 50: 'Utas uji gulir 50 pesan', 2000: 'Utas uji gulir 2000 pesan' };
-  for (const [n, title] of Object.entries(threads)) seedThread(services.db, title, Number(n));
+  // Each build has services and data of its own, seeded alike.
+  const servicesFor = async (webRoot) => {
+    const s = await startLocalServices({ port: 0, dataDir: await seededDataDir('mykestora-bench-'), webRoot, testMode: true });
+    for (const [n, title] of Object.entries(threads)) seedThread(s.db, title, Number(n));
+    return s;
+  };
+  const services = await servicesFor(appWeb);
+  const beforeWeb = option('--before') ? resolve(option('--before')) : null;
+  const before = beforeWeb ? await servicesFor(beforeWeb) : null;
   const blank = await serveStatic(join(OUT, 'blank-web'));
   const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
@@ -323,7 +330,9 @@ async function inBrowser(appWeb) {
     const HOME = '[data-testid="home-last-activity"]';
     const home = await newContext(browser, HOME);
     await signIn(home, services.url);
-    const runs = { login: [], home: [], blank: [] };
+    const homeBefore = before ? await newContext(browser, HOME) : null;
+    if (before) await signIn(homeBefore, before.url);
+    const runs = { login: [], home: [], blank: [], loginBefore: [], homeBefore: [] };
     for (let i = 0; part('start') && i < RUNS; i++) {
       log(`cold starts ${i + 1}/${RUNS}`);
       const fresh = await newContext(browser, LOGIN);
@@ -333,31 +342,50 @@ async function inBrowser(appWeb) {
       runs.blank.push(await coldStart(empty, blank.url + '/'));
       await empty.close();
       runs.home.push(await coldStart(home, services.url + '/'));
+      if (!before) continue;
+      const freshBefore = await newContext(browser, LOGIN);
+      runs.loginBefore.push(await coldStart(freshBefore, before.url + '/'));
+      await freshBefore.close();
+      runs.homeBefore.push(await coldStart(homeBefore, before.url + '/'));
     }
     const m = (k, f) => median(runs[k].map(f));
+    const b = m('blank', (r) => r.ms);
+    const startRow = (label, k) => [label, ms(m(k, (r) => r.ms)), k === 'login' ? ms(b) : '', ratio(m(k, (r) => r.ms), b)];
     if (part('start')) table(`Cold start, headless Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, median of ${RUNS} interleaved`, ['', 'app', 'blank app', 'app / blank'], [
-      ['to the login screen', ms(m('login', (r) => r.ms)), ms(m('blank', (r) => r.ms)), ratio(m('login', (r) => r.ms), m('blank', (r) => r.ms))],
-      ['to home, signed in, with data', ms(m('home', (r) => r.ms)), '', ratio(m('home', (r) => r.ms), m('blank', (r) => r.ms))],
+      startRow('to the login screen', 'login'),
+      ...(before ? [startRow('  the build before', 'loginBefore')] : []),
+      startRow('to home, signed in, with data', 'home'),
+      ...(before ? [startRow('  the build before', 'homeBefore')] : []),
     ]);
+    const kinds = before ? ['login', 'loginBefore', 'home', 'homeBefore', 'blank'] : ['login', 'home', 'blank'];
+    const names = { blank: 'blank app', loginBefore: 'login, the build before', homeBefore: 'home, the build before' };
     if (part('start')) table('Long tasks from navigation to 3 s after the first screen (median)', ['', 'count', 'total', 'longest'], [
-      ...['login', 'home', 'blank'].map((k) => [k === 'blank' ? 'blank app' : k, m(k, (r) => r.longCount), ms(m(k, (r) => r.longTotal)), ms(m(k, (r) => r.longest))]),
+      ...kinds.map((k) => [names[k] ?? k, m(k, (r) => r.longCount), ms(m(k, (r) => r.longTotal)), ms(m(k, (r) => r.longest))]),
     ]);
 
     if (!part('scroll')) return;
     log('thread scrolls');
     const scroll = {};
-    for (const [n, title] of Object.entries(threads)) scroll[n] = await scrollThread(home, services.url, title);
-    table('Scrolling back through a thread, CPU slowed 4 ×, 80 wheel steps of 240 px', ['', '50 messages', '2,000 messages'], [
-      ['frame gaps over 50 ms', scroll[50].gaps, scroll[2000].gaps],
-      ['longest frame gap', ms(scroll[50].longestGap), ms(scroll[2000].longestGap)],
-      ['long tasks together', ms(scroll[50].longTotal), ms(scroll[2000].longTotal)],
-      ['rows in the page at the end', scroll[50].rows, scroll[2000].rows],
-      ['furthest row reached', scroll[50].furthest, scroll[2000].furthest],
+    const scrollBefore = {};
+    for (const [n, title] of Object.entries(threads)) {
+      scroll[n] = await scrollThread(home, services.url, title);
+      if (before) scrollBefore[n] = await scrollThread(homeBefore, before.url, title);
+    }
+    const scrollRows = [
+      ['frame gaps over 50 ms', (r) => r.gaps],
+      ['longest frame gap', (r) => ms(r.longestGap)],
+      ['long tasks together', (r) => ms(r.longTotal)],
+      ['rows in the page at the end', (r) => r.rows],
+      ['furthest row reached', (r) => r.furthest],
+    ];
+    table('Scrolling back through a thread, CPU slowed 4 ×, 80 wheel steps of 240 px', before ? ['', '50 messages', 'before', '2,000 messages', 'before'] : ['', '50 messages', '2,000 messages'], [
+      ...scrollRows.map(([label, f]) => (before ? [label, f(scroll[50]), f(scrollBefore[50]), f(scroll[2000]), f(scrollBefore[2000])] : [label, f(scroll[50]), f(scroll[2000])])),
     ]);
   } finally {
     await browser.close();
     blank.close();
     await services.close();
+    await before?.close();
   }
 
 }
