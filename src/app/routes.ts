@@ -1,6 +1,6 @@
 // The route table: only screens that are built stand here.
 import type { ComponentType } from 'react';
-import { later } from './later-screen';
+import { later } from '../common/later';
 import { FirstScreen } from '../screens/start/first-screen';
 import { LoginScreen } from '../screens/account/login-screen';
 import { HomeScreen } from '../screens/home/home-screen';

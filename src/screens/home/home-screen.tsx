@@ -11,25 +11,21 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useStore } from 'zustand';
-import type { Carousel as CarouselType } from 'react-native-reanimated-carousel';
 import { useController } from '../../common/use-controller';
 import { TabHeader } from '../../common/headers';
 import { MainTabBar } from '../../common/main-tab-bar';
 import { COLORS } from '../../common/theme';
+import { later } from '../../common/later';
+import type { CarouselProps } from 'react-native-reanimated-carousel';
 import { TileMyTavro } from '../../assets/tile-mytavro';
 import { TileEss } from '../../assets/tile-ess';
 import { bannerLabel, bannerView, createHomeController, lastActivityView, type LastActivityView } from './home-controller';
 
 const BANNER_RATIO = 0.45;
 
-// The slider's animation libraries are the largest part of the app's code: they load when the first
-// banner is drawn, not with the app.
-let carouselOf: typeof CarouselType | null = null;
-function loadCarousel(): typeof CarouselType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  carouselOf ??= (require('react-native-reanimated-carousel') as { Carousel: typeof CarouselType }).Carousel;
-  return carouselOf;
-}
+// The slider's animation libraries are the largest part of the app's code: a file of their own in the
+// web build, loaded when the first banner is drawn, not with the app.
+const Carousel = later<CarouselProps<string>>(() => import('react-native-reanimated-carousel').then((m) => m.Carousel), 'Carousel');
 
 /** The "Aktivitas Terakhir" card, drawn from what `lastActivityView` decided. */
 export function LastActivitySection({ view }: { view: LastActivityView }) {
@@ -71,13 +67,13 @@ export function HomeScreen() {
   const onSliderLayout = (e: LayoutChangeEvent) => setSliderWidth(Math.round(e.nativeEvent.layout.width));
 
   function displayImageSlider() {
-    const Carousel = banner.kind !== 'loading' && banner.addresses.length > 0 && sliderWidth > 0 ? loadCarousel() : null;
+    const showSlides = banner.kind !== 'loading' && banner.addresses.length > 0 && sliderWidth > 0;
     const height = Math.round(sliderWidth * BANNER_RATIO) || 160;
     return (
       <View style={[styles.slider, { height }]} onLayout={onSliderLayout} testID="home-banner">
         {banner.kind === 'loading' ? (
           <ActivityIndicator color={COLORS.PRIMARY} style={styles.fill} accessibilityLabel="Memuat" />
-        ) : Carousel ? (
+        ) : showSlides ? (
           <Carousel
             data={banner.addresses}
             loop

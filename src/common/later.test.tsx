@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { later } from './later-screen';
+import { later } from './later';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Halo {name}</Text>;
