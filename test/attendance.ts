@@ -25,6 +25,28 @@ export async function attendanceWorld(prefix: string): Promise<AttendanceWorld> 
 }
 
 /**
+ * The world of one test file: made before its tests, closed after them; after each test the services'
+ * clock, faults and recorded requests are reset and the real timers are back. Its fields are there once
+ * the file's tests run.
+ */
+export function attendanceWorldOfFile(prefix: string): AttendanceWorld {
+  const w = {} as AttendanceWorld;
+  beforeAll(async () => {
+    Object.assign(w, await attendanceWorld(prefix));
+  }, 30000);
+  afterAll(async () => {
+    await w.services?.close();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    w.services.setClock(null);
+    w.services.clearFaults();
+    w.services.clearRequests();
+  });
+  return w;
+}
+
+/**
  * Makes the employee's record a clock-in and a clock-out of long ago, the given kind the later one. Written
  * straight into the services' store: the service takes no clock request dated far from its own clock.
  */

@@ -1,5 +1,5 @@
 import type { Fault } from '../../../test/local-services';
-import { attendanceWorld, boom, INSIDE, lastEventIs, OUTSIDE, pieceContext, tracked, type AttendanceWorld } from '../../../test/attendance';
+import { attendanceWorldOfFile, boom, INSIDE, lastEventIs, OUTSIDE, pieceContext, tracked } from '../../../test/attendance';
 import { createTestDeps, type TestDeps } from '../../app/test-deps';
 import type { UserGeoAnswer } from '../../store/types';
 import { CHECK_RETRY_LIMIT, createAreaCheck } from './area-check';
@@ -7,21 +7,7 @@ import { CHECK_RETRY_LIMIT, createAreaCheck } from './area-check';
 const SHORT = 'Gagal koneksi ke server.';
 const OUTSIDE_TEXT = 'Anda berada di luar radius wilayah. Hubungi Administrator untuk keterangan lebih lanjut.';
 
-let w: AttendanceWorld;
-
-beforeAll(async () => {
-  w = await attendanceWorld('area-check-');
-}, 30000);
-
-afterAll(async () => {
-  await w?.services.close();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  w.services.clearFaults();
-  w.services.clearRequests();
-});
+const w = attendanceWorldOfFile('area-check-');
 
 type Setup = { geofence?: UserGeoAnswer | null; at?: { latitude: number; longitude: number }; deps?: TestDeps };
 

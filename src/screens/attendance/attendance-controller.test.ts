@@ -1,4 +1,4 @@
-import { attendanceWorld, INSIDE, lastEventIs, OUTSIDE, timeIs, tracked, type AttendanceWorld } from '../../../test/attendance';
+import { attendanceWorldOfFile, INSIDE, lastEventIs, OUTSIDE, timeIs, tracked } from '../../../test/attendance';
 import { createTestDeps, settle, waitFor } from '../../app/test-deps';
 import type { UserGeoAnswer } from '../../store/types';
 import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from '../../platform/location/messages';
@@ -6,7 +6,7 @@ import { REFRESH_MS, createAttendanceController, lastActivityLoading } from './a
 
 const ADDRESS = 'Jl. Pelabuhan No. 1, Tanjung Priok, Jakarta Utara';
 
-let w: AttendanceWorld;
+const w = attendanceWorldOfFile('attendance-services-');
 
 type Setup = { session?: boolean; geofence?: UserGeoAnswer | null; fix?: Partial<typeof INSIDE> & { mocked?: boolean } | Error; overrides?: Parameters<typeof createTestDeps>[1] };
 
@@ -34,21 +34,6 @@ async function shown(setup: Setup = {}) {
 function fakeInterval() {
   jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date', 'hrtime', 'performance'] });
 }
-
-beforeAll(async () => {
-  w = await attendanceWorld('attendance-services-');
-}, 30000);
-
-afterAll(async () => {
-  await w?.services.close();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  w.services.setClock(null);
-  w.services.clearFaults();
-  w.services.clearRequests();
-});
 
 describe('load sequence', () => {
   it.each([

@@ -1,26 +1,12 @@
 import type { Fault } from '../../../test/local-services';
-import { attendanceWorld, boom, INSIDE, lastEventIs, pieceContext, timeIs, type AttendanceWorld } from '../../../test/attendance';
+import { attendanceWorldOfFile, boom, INSIDE, lastEventIs, pieceContext, timeIs } from '../../../test/attendance';
 import { createTestDeps } from '../../app/test-deps';
 import { createClockSave } from './clock-save';
 import { createPosition } from './position';
 
 const SHORT = 'Gagal koneksi ke server.';
 
-let w: AttendanceWorld;
-
-beforeAll(async () => {
-  w = await attendanceWorld('clock-save-');
-}, 30000);
-
-afterAll(async () => {
-  await w?.services.close();
-});
-
-afterEach(() => {
-  w.services.setClock(null);
-  w.services.clearFaults();
-  w.services.clearRequests();
-});
+const w = attendanceWorldOfFile('clock-save-');
 
 /**
  * The check modal of a screen at 08:00 inside the area whose next event is `next`, the camera ready;

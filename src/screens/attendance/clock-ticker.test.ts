@@ -1,24 +1,9 @@
 import type { Fault } from '../../../test/local-services';
-import { attendanceWorld, boom, INSIDE, pieceContext, timeIs, type AttendanceWorld } from '../../../test/attendance';
+import { attendanceWorldOfFile, boom, INSIDE, pieceContext, timeIs } from '../../../test/attendance';
 import { createTestDeps } from '../../app/test-deps';
 import { createClockTicker, REFRESH_MS } from './clock-ticker';
 
-let w: AttendanceWorld;
-
-beforeAll(async () => {
-  w = await attendanceWorld('clock-ticker-');
-}, 30000);
-
-afterAll(async () => {
-  await w?.services.close();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  w.services.setClock(null);
-  w.services.clearFaults();
-  w.services.clearRequests();
-});
+const w = attendanceWorldOfFile('clock-ticker-');
 
 function clockAt(at = INSIDE) {
   const deps = createTestDeps(w.services.url);

@@ -1,22 +1,9 @@
 import type { Fault } from '../../../test/local-services';
-import { attendanceWorld, boom, lastEventIs, pieceContext, type AttendanceWorld } from '../../../test/attendance';
+import { attendanceWorldOfFile, boom, lastEventIs, pieceContext } from '../../../test/attendance';
 import { createTestDeps } from '../../app/test-deps';
 import { createHistoryReport } from './history-report';
 
-let w: AttendanceWorld;
-
-beforeAll(async () => {
-  w = await attendanceWorld('history-report-');
-}, 30000);
-
-afterAll(async () => {
-  await w?.services.close();
-});
-
-afterEach(() => {
-  w.services.clearFaults();
-  w.services.clearRequests();
-});
+const w = attendanceWorldOfFile('history-report-');
 
 function listsFor() {
   const deps = createTestDeps(w.services.url);
