@@ -20,9 +20,9 @@ function sourcesUnder(dir) {
 }
 
 /** Every file a specifier can stand for: a platform's variants are all edges. */
-function targetsOf(from, spec) {
-  if (!spec.startsWith('.')) return [];
-  const base = resolve(dirname(from), spec);
+function targetsOf(from, specifier) {
+  if (!specifier.startsWith('.')) return [];
+  const base = resolve(dirname(from), specifier);
   const hits = [];
   if (existsSync(base) && statSync(base).isFile()) hits.push(base);
   for (const ext of EXTS) if (existsSync(base + ext)) hits.push(base + ext);
@@ -32,11 +32,12 @@ function targetsOf(from, spec) {
 
 export function findCycles(roots) {
   const files = roots.flatMap((r) => sourcesUnder(join(ROOT, r))).filter((f) => !/\.test\.tsx?$/.test(f));
+  const inScope = new Set(files);
   const graph = new Map();
   for (const f of files) {
     const text = readFileSync(f, 'utf8');
-    const specs = [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
-    graph.set(f, [...new Set(specs.flatMap((s) => targetsOf(f, s)))].filter((t) => graph.has(t) || files.includes(t)));
+    const specifiers = [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
+    graph.set(f, [...new Set(specifiers.flatMap((s) => targetsOf(f, s)))].filter((t) => inScope.has(t)));
   }
   // Tarjan's strongly connected components; any with more than one file, or a file importing itself, is a cycle.
   let index = 0;
