@@ -1,6 +1,6 @@
 // Reads the answers of the attendance service. A decoder returns null for a body it cannot apply, which
 // makes the request a failure (see decodeReply); callers then hold typed values only.
-import { isRecord, type Rec } from '../common/values';
+import { isRecord, textOf, type Rec } from '../common/values';
 
 /** A record of the service: every value a text, as it sends them. */
 export type TextRecord = { [field: string]: string | null };
@@ -47,10 +47,8 @@ function recordOrNull(v: unknown): AttendanceRecord | null {
 
 export function parseStatusAnswer(body: unknown): StatusAnswer | null {
   if (!isRecord(body)) return null;
-  const { tipe } = body;
   // Kinds are compared as text: the number 1 is a clock-in as well as the text "1".
-  const kind = typeof tipe === 'string' ? tipe : typeof tipe === 'number' && Number.isFinite(tipe) ? String(tipe) : '';
-  return { tipe: kind, data: recordOrNull(body.data) };
+  return { tipe: textOf(body.tipe), data: recordOrNull(body.data) };
 }
 
 /** Both lists must be there; an entry that is no record is left out. */
