@@ -1,6 +1,6 @@
 // The one place that speaks HTTP: addresses, headers, bodies, and one result type for every call.
 import { base64FromBytes, latin1Bytes } from '../common/base64';
-
+import type { ProgressAnswer, ProgressFetch } from '../platform/fetch/types';
 
 export type Reply<T> =
   | { ok: true; status: number; body: T }
@@ -54,11 +54,7 @@ export type HttpOptions = {
   /** Makes a fresh FormData; defaults to the global one. */
   makeFormData?: () => FormData;
   /** Sends with upload progress (the platform's XMLHttpRequest); without it, progress is not told. */
-  progressFetch?: (
-    url: string,
-    init: { method: string; headers: Record<string, string>; body?: BodyInit },
-    onProgress: (sent: number, total: number) => void,
-  ) => Promise<{ status: number; text(): Promise<string> }>;
+  progressFetch?: ProgressFetch;
 };
 
 export class EncodingError extends Error {}
@@ -96,7 +92,7 @@ export function createHttp(opts: HttpOptions): Http {
   const makeFormData = opts.makeFormData ?? (() => new FormData());
 
   async function request<T>(req: RequestOptions): Promise<Reply<T>> {
-    let init: { method: string; headers: Record<string, string>; body?: BodyInit };
+    let init: Parameters<ProgressFetch>[1];
     try {
       const headers: Record<string, string> = {};
       if (req.auth) {
@@ -129,7 +125,7 @@ export function createHttp(opts: HttpOptions): Http {
     } catch (error) {
       return { ok: false, kind: 'network', error };
     }
-    let res: { status: number; text(): Promise<string> };
+    let res: ProgressAnswer;
     let text: string;
     try {
       const url = buildUrl(req.url, req.query);
