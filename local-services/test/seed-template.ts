@@ -27,10 +27,11 @@ function hashOfCode(): string {
   return codeHash;
 }
 
-function removeStale(now: number): void {
-  for (const name of readdirSync(tmpdir())) {
-    if (!name.startsWith(PREFIX)) continue;
-    const path = join(tmpdir(), name);
+/** Removes the entries of `dir` (those `keep` does not spare) untouched for longer than an hour. */
+function removeStale(dir: string, now: number, keep: (name: string) => boolean = () => false): void {
+  for (const name of readdirSync(dir)) {
+    if (keep(name)) continue;
+    const path = join(dir, name);
     try {
       if (now - statSync(path).mtimeMs > STALE_MS) rmSync(path, { recursive: true, force: true });
     } catch {
@@ -54,7 +55,7 @@ async function build(target: string, now: number): Promise<void> {
     rmSync(building, { recursive: true, force: true });
     if (!existsSync(join(target, 'kestora.db'))) throw e;
   }
-  removeStale(now);
+  removeStale(tmpdir(), now, (name) => !name.startsWith(PREFIX));
 }
 
 let pending: Promise<string> | null = null;
@@ -82,23 +83,12 @@ async function template(): Promise<string> {
 const CASES = join(tmpdir(), 'kestora-cases');
 let casesSwept = false;
 
-function sweepOldCases(now: number): void {
-  for (const name of readdirSync(CASES)) {
-    const path = join(CASES, name);
-    try {
-      if (now - statSync(path).mtimeMs > STALE_MS) rmSync(path, { recursive: true, force: true });
-    } catch {
-      // another process removed it first
-    }
-  }
-}
-
 export async function seededDataDir(prefix = 'kestora-local-'): Promise<string> {
   const from = await template();
   mkdirSync(CASES, { recursive: true });
   if (!casesSwept) {
     casesSwept = true;
-    sweepOldCases(Date.now());
+    removeStale(CASES, Date.now());
   }
   const dir = mkdtempSync(join(CASES, prefix));
   cpSync(from, dir, { recursive: true });
