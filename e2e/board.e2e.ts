@@ -183,7 +183,16 @@ describe('the board on two phones', () => {
 
   it('shows a member’s profile from an avatar, and the member list from the sheet', async () => {
     const sari = page('sari');
-    await detail(sari).getByTestId('message-avatar').last().click();
+    const avatar = detail(sari).getByTestId('message-avatar').last();
+    // The sender's picture replaces the no-avatar drawing once it has loaded.
+    await until(
+      () => avatar.evaluate((el) => {
+        const img = el.querySelector('img');
+        return !!img && img.complete && img.naturalWidth > 0 && !el.querySelector('[aria-label="Tanpa foto"]');
+      }),
+      'the avatar picture',
+    );
+    await avatar.click();
     await sari.getByTestId('member-profile-nip').waitFor({ timeout: 15_000 });
     await expectText(sari.getByTestId('member-profile-nip'), /^\w+$/);
     await openDialog(sari, 'member-profile-nip').waitFor();

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Image, type ListRenderItemInfo, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, type ListRenderItemInfo, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -127,7 +127,7 @@ const MessageRow = memo(function MessageRow({ row, actions }: { row: ThreadRow; 
   ) : null;
 
   return (
-    <View testID={`message-${row.index}`}>
+    <View testID={`message-${row.index}`} style={styles.row}>
       {row.dateSeparator !== null ? (
         <View style={styles.separator}>
           <Text style={styles.separatorText}>{row.dateSeparator}</Text>
@@ -320,6 +320,9 @@ export const DetailNewsScreen = detailScreen('DetailNews');
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ECEFF1' },
   fill: { flex: 1 },
+  // The browser lays out and paints each message apart from the others, so a new batch of rows doesn't
+  // make it redo the rows already shown.
+  row: (Platform.OS === 'web' ? { contain: 'content' } : {}) as ViewStyle,
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.PRIMARY, paddingHorizontal: 12, paddingBottom: 8 },
   headerAvatar: { marginLeft: 10, width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   headerText: { flex: 1, marginHorizontal: 10 },

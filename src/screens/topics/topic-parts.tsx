@@ -1,8 +1,9 @@
 // Small pieces the board's screens share.
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NoAvatar } from '../../assets/no-avatar';
+import { RoundPicture } from '../../common/round-picture';
 
 /** A round avatar; the no-avatar picture stands while the picture loads, and stays when it cannot be loaded. */
 export function AvatarImage({ uri, size, style, testID }: { uri: string | null; size: number; style?: StyleProp<ViewStyle>; testID?: string }) {
@@ -14,12 +15,7 @@ export function AvatarImage({ uri, size, style, testID }: { uri: string | null; 
     <View style={[round, styles.clip, style]} testID={testID}>
       {loadedUri !== uri || !showPicture ? <NoAvatar size={size} style={StyleSheet.absoluteFill} /> : null}
       {showPicture ? (
-        <Image
-          source={{ uri }}
-          style={[round as ImageStyle, loadedUri === uri ? null : styles.hidden]}
-          onLoad={() => setLoadedUri(uri)}
-          onError={() => setFailedUri(uri)}
-        />
+        <RoundPicture uri={uri} size={size} hidden={loadedUri !== uri} onLoad={() => setLoadedUri(uri)} onError={() => setFailedUri(uri)} />
       ) : null}
     </View>
   );
@@ -36,6 +32,5 @@ export function PersonIcon({ size, color = '#878787', testID }: { size: number; 
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', backgroundColor: '#D5DCE2' },
-  hidden: { opacity: 0 },
   person: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
 });
