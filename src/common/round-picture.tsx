@@ -1,14 +1,6 @@
 // A round picture of a fixed size, drawn over whatever stands beneath it until it has loaded.
 import { Image, type ImageStyle } from 'react-native';
-
-export type RoundPictureProps = {
-  uri: string;
-  size: number;
-  /** Kept invisible (still loading) while true. */
-  hidden: boolean;
-  onLoad(): void;
-  onError(): void;
-};
+import type { RoundPictureProps } from './round-picture-props';
 
 export function RoundPicture({ uri, size, hidden, onLoad, onError }: RoundPictureProps) {
   const style: ImageStyle = { width: size, height: size, borderRadius: size / 2, opacity: hidden ? 0 : 1 };

@@ -1,9 +1,7 @@
 // The browser draws the picture as a plain image: the library's image measures its own layout after every
 // change, which in a long thread costs a forced layout per avatar while scrolling.
 import { createElement } from 'react';
-import type { RoundPictureProps } from './round-picture';
-
-export type { RoundPictureProps } from './round-picture';
+import type { RoundPictureProps } from './round-picture-props';
 
 export function RoundPicture({ uri, size, hidden, onLoad, onError }: RoundPictureProps) {
   return createElement('img', {
