@@ -7,9 +7,12 @@
 //   --reuse          keep builds already in dist/bench
 //   --runs N         cold starts of each kind (default 7)
 //   --only LIST      some of: start,scroll,size,rps (default all)
+//   --scroll-runs N  scrolls through each thread by each build, interleaved, median taken (default 3)
+//   --trace DIR      also start and scroll once more each with a Chrome trace written there (for the
+//                    Performance panel); these runs are left out of the figures
 import { spawn, spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, Agent, request } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +51,8 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
 const RUNS = Number(option('--runs', '7'));
+const SCROLL_RUNS = Number(option('--scroll-runs', '3'));
+const TRACE_DIR = option('--trace', '');
 const PARTS = option('--only', 'start,scroll,size,rps').split(',');
 const part = (name) => PARTS.includes(name);
 
@@ -156,13 +161,15 @@ async function newContext(browser, readySelector) {
 }
 
 /** One cold start: the HTTP cache off, until the selector is in the page, then 3 s for what runs after. */
-async function coldStart(context, url) {
+async function coldStart(context, url, traceName = '') {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const tracing = TRACE_DIR && traceName ? await startTrace(cdp) : null;
   await page.goto(url);
   await page.waitForFunction(() => window.__bench && window.__bench.readyAt !== null, null, { timeout: 60_000, polling: 100 });
   await page.waitForTimeout(3000);
+  if (tracing) await tracing.save(join(TRACE_DIR, `${traceName}.json`));
   const r = await page.evaluate(() => ({ readyAt: window.__bench.readyAt, longTasks: window.__bench.longTasks }));
   await page.close();
   return { ms: r.readyAt, longCount: r.longTasks.length, longTotal: r.longTasks.reduce((s, t) => s + t[1], 0), longest: Math.max(0, ...r.longTasks.map((t) => t[1])) };
@@ -181,7 +188,7 @@ async function signIn(context, url) {
 
 const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-async function scrollThread(context, url, title) {
+async function scrollThread(context, url, title, traceName = '') {
   const page = await context.newPage();
   await page.goto(url + '/Forum');
   await page.getByTestId('topic-row-0').waitFor({ timeout: 60_000 });
@@ -191,6 +198,7 @@ async function scrollThread(context, url, title) {
   await thread.hover();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tracing = TRACE_DIR && traceName ? await startTrace(cdp) : null;
   const t0 = await page.evaluate(() => {
     window.__bench.gaps = [];
     window.__bench.framing = true;
@@ -213,9 +221,27 @@ async function scrollThread(context, url, title) {
       furthest: Math.max(-1, ...rows.map((t) => Number(t.slice('message-'.length)))),
     };
   }, t0);
+  if (tracing) await tracing.save(join(TRACE_DIR, `${traceName}.json`));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
   return r;
+}
+
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } });
+  return {
+    async save(file) {
+      const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+      await cdp.send('Tracing.end');
+      await done;
+      mkdirSync(TRACE_DIR, { recursive: true });
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      log(`trace written to ${file}`);
+    },
+  };
 }
 
 // ---- requests/s ----
@@ -348,6 +374,12 @@ async function inBrowser(appWeb) {
       await freshBefore.close();
       runs.homeBefore.push(await coldStart(homeBefore, before.url + '/'));
     }
+    if (part('start') && TRACE_DIR) {
+      const fresh = await newContext(browser, LOGIN);
+      await coldStart(fresh, services.url + '/', 'start-login');
+      await fresh.close();
+      await coldStart(home, services.url + '/', 'start-home');
+    }
     const m = (k, f) => median(runs[k].map(f));
     const b = m('blank', (r) => r.ms);
     const startRow = (label, k) => [label, ms(m(k, (r) => r.ms)), k === 'login' ? ms(b) : '', ratio(m(k, (r) => r.ms), b)];
@@ -365,12 +397,22 @@ async function inBrowser(appWeb) {
 
     if (!part('scroll')) return;
     log('thread scrolls');
-    const scroll = {};
-    const scrollBefore = {};
-    for (const [n, title] of Object.entries(threads)) {
-      scroll[n] = await scrollThread(home, services.url, title);
-      if (before) scrollBefore[n] = await scrollThread(homeBefore, before.url, title);
+    const runsOf = { app: {}, before: {} };
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      for (const [n, title] of Object.entries(threads)) {
+        (runsOf.app[n] ??= []).push(await scrollThread(home, services.url, title));
+        if (before) (runsOf.before[n] ??= []).push(await scrollThread(homeBefore, before.url, title));
+      }
     }
+    // Tracing slows the page down, so the traced scrolls are runs of their own, left out of the figures.
+    for (const [n, title] of TRACE_DIR ? Object.entries(threads) : []) {
+      await scrollThread(home, services.url, title, `scroll-${n}`);
+      if (before) await scrollThread(homeBefore, before.url, title, `scroll-${n}-before`);
+    }
+    // Each figure is the median over the runs.
+    const medians = (list) => Object.fromEntries(Object.keys(list[0]).map((k) => [k, median(list.map((r) => r[k]))]));
+    const scroll = Object.fromEntries(Object.entries(runsOf.app).map(([n, list]) => [n, medians(list)]));
+    const scrollBefore = Object.fromEntries(Object.entries(runsOf.before).map(([n, list]) => [n, medians(list)]));
     const scrollRows = [
       ['frame gaps over 50 ms', (r) => r.gaps],
       ['longest frame gap', (r) => ms(r.longestGap)],
@@ -378,7 +420,7 @@ async function inBrowser(appWeb) {
       ['rows in the page at the end', (r) => r.rows],
       ['furthest row reached', (r) => r.furthest],
     ];
-    table('Scrolling back through a thread, CPU slowed 4 ×, 80 wheel steps of 240 px', before ? ['', '50 messages', 'before', '2,000 messages', 'before'] : ['', '50 messages', '2,000 messages'], [
+    table(`Scrolling back through a thread, CPU slowed 4 ×, 80 wheel steps of 240 px, median of ${SCROLL_RUNS} interleaved`, before ? ['', '50 messages', 'before', '2,000 messages', 'before'] : ['', '50 messages', '2,000 messages'], [
       ...scrollRows.map(([label, f]) => (before ? [label, f(scroll[50]), f(scrollBefore[50]), f(scroll[2000]), f(scrollBefore[2000])] : [label, f(scroll[50]), f(scroll[2000])])),
     ]);
   } finally {

@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Image, type ListRenderItemInfo, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import type { Deps } from '../../app/deps';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
@@ -22,6 +23,8 @@ import {
 import { ImageViewerModal } from './image-viewer';
 import { MemberProfileView, SlideModal, TopicMemberList } from './member-views';
 import { AvatarImage, PersonIcon } from './topic-parts';
+import { ThreadList } from './thread-list';
+import type { ThreadListHandle } from './thread-list-props';
 import { pendingUploadText, type PendingUpload } from './upload';
 
 type AnyDetail = TopicDetailBase<object>;
@@ -29,14 +32,14 @@ type AnyDetail = TopicDetailBase<object>;
 function DetailHeader({ c }: { c: AnyDetail }) {
   const insets = useSafeAreaInsets();
   const view = c.headerView();
-  const state = useStore(c.store);
+  const creator = useStore(c.store, (s) => s.dataParam?.IDACCOUNT);
   return (
     <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
       <StatusBar style="light" />
       <Pressable onPress={c._goBack} hitSlop={8} testID="detail-back" accessibilityRole="button" accessibilityLabel="Kembali">
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
-      <Pressable style={styles.headerAvatar} onPress={() => c._openProfile(state.dataParam?.IDACCOUNT)} testID="detail-creator-avatar" accessibilityRole="button" accessibilityLabel="Foto pembuat topik">
+      <Pressable style={styles.headerAvatar} onPress={() => c._openProfile(creator)} testID="detail-creator-avatar" accessibilityRole="button" accessibilityLabel="Foto pembuat topik">
         {view.avatarUri ? <AvatarImage uri={view.avatarUri} size={36} /> : <PersonIcon size={36} />}
       </Pressable>
       <View style={styles.headerText}>
@@ -55,7 +58,7 @@ function DetailHeader({ c }: { c: AnyDetail }) {
 }
 
 function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
-  const state = useStore(c.store);
+  const state = useStore(c.store, useShallow((s) => ({ dataAcordion: s.dataAcordion, acordionPictureUri: s.acordionPictureUri, acordionOpen: s.acordionOpen })));
   const { height } = useWindowDimensions();
   const entry = state.dataAcordion[0];
   const pictureUri = state.acordionPictureUri;
@@ -127,7 +130,7 @@ const MessageRow = memo(function MessageRow({ row, actions }: { row: ThreadRow; 
   ) : null;
 
   return (
-    <View testID={`message-${row.index}`} style={styles.row}>
+    <View testID={`message-${row.index}`}>
       {row.dateSeparator !== null ? (
         <View style={styles.separator}>
           <Text style={styles.separatorText}>{row.dateSeparator}</Text>
@@ -170,6 +173,8 @@ const MessageRow = memo(function MessageRow({ row, actions }: { row: ThreadRow; 
 });
 
 const rowKey = (row: ThreadRow) => row.key;
+/** Redrawn only when its rows or ends change, not for every change of the screen's store. */
+const ShownThreadList = memo(ThreadList) as typeof ThreadList;
 const THREAD_EMPTY = <EmptyLine text="Belum ada komentar" testID="thread-empty" />;
 
 /** The attachments on their way, at the thread's newest end, until their messages arrive. */
@@ -194,40 +199,37 @@ function PendingUploads({ uploads }: { uploads: readonly PendingUpload[] }) {
 }
 
 function Thread({ c }: { c: AnyDetail }) {
-  const state = useStore(c.store);
-  const rows = c.threadRowModels();
-  const listRef = useRef<FlatList<ThreadRow>>(null);
-  const renderItem = useCallback(({ item }: ListRenderItemInfo<ThreadRow>) => <MessageRow row={item} actions={c} />, [c]);
-  const onEndReached = useCallback(() => void c._handleLoadMore(), [c]);
+  const state = useStore(
+    c.store,
+    useShallow((s) => ({ dataMessages: s.dataMessages, authUser: s.authUser, loading: s.loading, loadingMore: s.loadingMore, pendingUploads: s.pendingUploads, scrollToNewest: s.scrollToNewest })),
+  );
+  // A page that arrives is drawn in the background, a little at a time, so scrolling goes on meanwhile.
+  const rows = useDeferredValue(c.threadRowModels());
+  const listRef = useRef<ThreadListHandle>(null);
+  const renderRow = useCallback((row: ThreadRow) => <MessageRow row={row} actions={c} />, [c]);
+  const onFarEnd = useCallback(() => void c._handleLoadMore(), [c]);
   const showMore = state.loadingMore && state.dataMessages.length >= 10;
   const pending = useMemo(() => <PendingUploads uploads={state.pendingUploads} />, [state.pendingUploads]);
   const footer = useMemo(() => (showMore ? <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" /> : null), [showMore]);
 
   // After the user's own send the newest end comes into view, however far back the thread was read.
   useEffect(() => {
-    if (state.scrollToNewest > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (state.scrollToNewest > 0) listRef.current?.scrollToNewest();
   }, [state.scrollToNewest]);
 
   function _renderMsgContent() {
     if (state.loading) return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.fill} testID="thread-loading" accessibilityLabel="Memuat" />;
-    // A page of the thread is 10 messages; a small window keeps few rows mounted while reading back.
     return (
-      <FlatList
+      <ShownThreadList
         ref={listRef}
-        inverted
         data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        ListHeaderComponent={pending}
-        ListFooterComponent={footer}
-        ListEmptyComponent={THREAD_EMPTY}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        updateCellsBatchingPeriod={40}
-        windowSize={7}
-        contentContainerStyle={styles.threadContent}
+        keyOf={rowKey}
+        renderRow={renderRow}
+        newestEnd={pending}
+        farEnd={footer}
+        empty={THREAD_EMPTY}
+        onFarEnd={onFarEnd}
+        contentStyle={styles.threadContent}
         testID="thread"
       />
     );
@@ -237,7 +239,7 @@ function Thread({ c }: { c: AnyDetail }) {
 }
 
 function Composer({ c }: { c: AnyDetail }) {
-  const state = useStore(c.store);
+  const chat = useStore(c.store, (s) => s.chat);
   const insets = useSafeAreaInsets();
 
   function _renderFooterContent() {
@@ -250,7 +252,7 @@ function Composer({ c }: { c: AnyDetail }) {
       );
     }
     const send = () => {
-      if (state.chat) Keyboard.dismiss();
+      if (chat) Keyboard.dismiss();
       void c._sendMessage();
     };
     return (
@@ -259,7 +261,7 @@ function Composer({ c }: { c: AnyDetail }) {
           style={styles.input}
           placeholder="Pesan Baru ..."
           placeholderTextColor={COLORS.SECONDARY}
-          value={state.chat ?? ''}
+          value={chat ?? ''}
           onChangeText={c._setChat}
           multiline
           testID="composer-input"
@@ -282,7 +284,20 @@ function Composer({ c }: { c: AnyDetail }) {
 
 /** The shared detail layout; a screen may add to the topic body and bring modals of its own. */
 export function TopicDetail({ c, bodyExtra, children }: { c: AnyDetail; bodyExtra?: React.ReactNode; children?: React.ReactNode }) {
-  const state = useStore(c.store);
+  // Each part takes from the store only what it draws, so a page of the thread redraws the thread alone.
+  const state = useStore(
+    c.store,
+    useShallow((s) => ({
+      modalImageVisible: s.modalImageVisible,
+      modalImageData: s.modalImageData,
+      modalTopicListMember: s.modalTopicListMember,
+      modalViewProfile: s.modalViewProfile,
+      idTopic: s.idTopic,
+      authKey: s.authKey,
+      idProfileMember: s.idProfileMember,
+      modalLoading: s.modalLoading,
+    })),
+  );
   return (
     <View style={styles.root} testID={`detail-${c.kind.route}`}>
       <DetailHeader c={c} />
@@ -320,9 +335,6 @@ export const DetailNewsScreen = detailScreen('DetailNews');
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ECEFF1' },
   fill: { flex: 1 },
-  // The browser lays out and paints each message apart from the others, so a new batch of rows doesn't
-  // make it redo the rows already shown.
-  row: (Platform.OS === 'web' ? { contain: 'content' } : {}) as ViewStyle,
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: COLORS.PRIMARY, paddingHorizontal: 12, paddingBottom: 8 },
   headerAvatar: { marginLeft: 10, width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   headerText: { flex: 1, marginHorizontal: 10 },
