@@ -1,7 +1,8 @@
 // Shared steps of the start and test commands.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
+import earlySqlWorker from './early-sql-worker.js';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -29,6 +30,7 @@ export function ensureInstalled() {
 /** Exports the web app. The bundler's cache is keyed by the build's settings, so no --clear is needed. */
 export function buildWeb(outDir = 'dist/web', env = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { CI: '1', ...env } });
+  earlySqlWorker.addEarlySqlWorker(resolve(ROOT, outDir));
 }
 
 function onPath(name) {

@@ -1,0 +1,62 @@
+import { withEarlyWorker } from './early-worker';
+
+const URL_OF_WORKER = '/_expo/static/js/web/worker-abc.js';
+
+function setup(withEarly = true) {
+  const made: string[] = [];
+  class NativeWorker {
+    constructor(public url: string | URL) {
+      made.push(String(url));
+    }
+    terminate() {}
+  }
+  const early = { url: URL_OF_WORKER, worker: { terminate: jest.fn() } };
+  const scope: { Worker?: unknown; location: { href: string }; __mykestoraSqlWorker?: typeof early } = {
+    Worker: NativeWorker,
+    location: { href: 'http://127.0.0.1:8780/Home' },
+    ...(withEarly ? { __mykestoraSqlWorker: early } : {}),
+  };
+  // As the SQL library does: its worker is made only after a first await.
+  const open = (url: string) => async () => {
+    await Promise.resolve();
+    const W = scope.Worker as new (u: string) => unknown;
+    return new W(url);
+  };
+  return { scope, early, made, NativeWorker, open };
+}
+
+describe('taking over the worker the page started early', () => {
+  it('hands the first open the early worker for the same script, and puts the constructor back', async () => {
+    const { scope, early, made, NativeWorker, open } = setup();
+    const worker = await withEarlyWorker(scope, open('http://127.0.0.1:8780/_expo/static/js/web/worker-abc.js'));
+    expect(worker).toBe(early.worker);
+    expect(made).toEqual([]);
+    expect(scope.Worker).toBe(NativeWorker);
+    expect(early.worker.terminate).not.toHaveBeenCalled();
+    expect(scope.__mykestoraSqlWorker).toBeUndefined();
+  });
+
+  it('makes a worker of another script as usual and ends the early one', async () => {
+    const { scope, early, made, NativeWorker, open } = setup();
+    const worker = await withEarlyWorker(scope, open('/_expo/static/js/web/worker-other.js'));
+    expect(worker).toBeInstanceOf(NativeWorker);
+    expect(made).toEqual(['/_expo/static/js/web/worker-other.js']);
+    expect(scope.Worker).toBe(NativeWorker);
+    expect(early.worker.terminate).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the constructor back and ends the early worker when the open fails', async () => {
+    const { scope, early, NativeWorker } = setup();
+    await expect(withEarlyWorker(scope, () => Promise.reject(new Error('no wasm')))).rejects.toThrow('no wasm');
+    expect(scope.Worker).toBe(NativeWorker);
+    expect(early.worker.terminate).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves everything as it is where the page started no worker', async () => {
+    const { scope, made, NativeWorker, open } = setup(false);
+    const worker = await withEarlyWorker(scope, open(URL_OF_WORKER));
+    expect(worker).toBeInstanceOf(NativeWorker);
+    expect(made).toEqual([URL_OF_WORKER]);
+    expect(scope.Worker).toBe(NativeWorker);
+  });
+});

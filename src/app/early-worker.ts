@@ -1,0 +1,42 @@
+// The page may have started the SQL worker from its first lines (scripts/early-sql-worker.js), long
+// before the app's modules have run. The SQL library creates its worker during its first open; that one
+// construction is handed the worker already running, when it asks for the same script.
+
+type EarlyWorker = { url: string; worker: { terminate: () => void } };
+type Scope = { Worker?: unknown; location?: { href: string }; __mykestoraSqlWorker?: EarlyWorker };
+type WorkerClass = new (url: string | URL, options?: unknown) => unknown;
+
+export function withEarlyWorker<T>(scope: Scope, firstOpen: () => Promise<T>): Promise<T> {
+  const early = scope.__mykestoraSqlWorker;
+  const Native = scope.Worker as WorkerClass | undefined;
+  if (!early || !Native) return firstOpen();
+  delete scope.__mykestoraSqlWorker;
+  const base = scope.location?.href;
+  const wanted = new URL(early.url, base).href;
+  let taken = false;
+  const restore = () => {
+    if (scope.Worker === Adopting) scope.Worker = Native;
+  };
+  // Any other worker made meanwhile is made as usual.
+  function Adopting(url: string | URL, options?: unknown) {
+    if (taken || new URL(String(url), base).href !== wanted) return new Native!(url, options);
+    taken = true;
+    restore();
+    return early!.worker;
+  }
+  scope.Worker = Adopting;
+  const settle = () => {
+    restore();
+    // The library made no worker during its first open: this one is not needed.
+    if (!taken) early.worker.terminate();
+  };
+  let opened: Promise<T>;
+  try {
+    opened = firstOpen();
+  } catch (e) {
+    settle();
+    throw e;
+  }
+  opened.then(settle, settle);
+  return opened;
+}
