@@ -30,7 +30,8 @@ export function ensureInstalled() {
 /** Exports the web app. The bundler's cache is keyed by the build's settings, so no --clear is needed. */
 export function buildWeb(outDir = 'dist/web', env = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { CI: '1', ...env } });
-  earlySqlWorker.addEarlySqlWorker(resolve(ROOT, outDir));
+  const worker = earlySqlWorker.addEarlySqlWorker(resolve(ROOT, outDir));
+  if (worker) console.log(`${outDir}/index.html starts the SQL worker ${worker} early`);
 }
 
 function onPath(name) {
