@@ -1,6 +1,6 @@
-// The browser first starts its SQL worker, then loads the app in later tasks: the worker is created only
-// once this task ends, and it needs a free moment of this thread to begin; its setup (wasm fetched and
-// compiled) then overlaps the app's loading, which comes in a few parts with pauses between them.
+// The browser first begins its store (the SQL worker and the session's first read), then loads the app in
+// later tasks: the worker needs free moments of this thread to begin, and each step of the read is a
+// message answered between two parts; so the worker's setup and the read overlap the app's loading.
 import './store-start';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part loads in a task of its own */

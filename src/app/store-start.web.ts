@@ -1,25 +1,22 @@
-// The browser's SQL runs in a worker that first fetches and compiles its wasm (a few hundred ms); opening
-// a database in memory as the app starts begins that work early (see start.web.ts), and the session's
-// first read follows at once. The store's opens wait for it, as two first opens at once would each set up
-// the worker's file system.
-import { openDatabaseAsync } from 'expo-sqlite';
+// The browser's SQL runs in a worker that first fetches and compiles its wasm; the page may already have
+// started it (see early-worker.ts). The session's first read is begun as soon as the store exists, and
+// its open is the worker's first: every other open waits for that one, as two first opens at once would
+// each set up the worker's file system. Each step of a read is a message to the worker and back, which
+// the page's thread answers between loading the app's parts, so the first read takes no extra steps.
 import { createLocalStore } from '../store/local-store';
 import { createSqlOpener } from '../store/sql/index.web';
 import { createKv } from '../store/kv/index.web';
 import { withFirstSessionReadBegun } from '../store/first-session-read';
+import { firstOpenFirst } from '../store/sql/first-open-first';
 import type { KeyValue, LocalStore } from '../store/types';
 import { withEarlyWorker } from './early-worker';
 
-const started: Promise<void> =
-  typeof Worker === 'undefined'
-    ? Promise.resolve()
-    : withEarlyWorker(globalThis, () => openDatabaseAsync(':memory:')).then(
-        (db) => db.closeAsync(),
-        () => undefined,
-      );
+// Begun on import: start.web.ts imports this module before any of the app's parts.
+const started = {
+  store: withFirstSessionReadBegun(createLocalStore(firstOpenFirst(createSqlOpener(), (open) => withEarlyWorker(globalThis, open)))),
+  kv: createKv(),
+};
 
 export function createStartedStore(): { store: LocalStore; kv: KeyValue } {
-  const sql = createSqlOpener();
-  const store = createLocalStore({ open: (file) => started.then(() => sql.open(file)) });
-  return { store: withFirstSessionReadBegun(store), kv: createKv() };
+  return started;
 }
