@@ -11,6 +11,10 @@ export function withEarlyWorker<T>(scope: Scope, firstOpen: () => Promise<T>): P
   const Native = scope.Worker as WorkerClass | undefined;
   if (!early || !Native) return firstOpen();
   delete scope.__mykestoraSqlWorker;
+  return openAdopting(scope, early, Native, firstOpen);
+}
+
+function openAdopting<T>(scope: Scope, early: EarlyWorker, Native: WorkerClass, firstOpen: () => Promise<T>): Promise<T> {
   const base = scope.location?.href;
   const wanted = new URL(early.url, base).href;
   let taken = false;
@@ -19,24 +23,19 @@ export function withEarlyWorker<T>(scope: Scope, firstOpen: () => Promise<T>): P
   };
   // Any other worker made meanwhile is made as usual.
   function Adopting(url: string | URL, options?: unknown) {
-    if (taken || new URL(String(url), base).href !== wanted) return new Native!(url, options);
+    if (taken || new URL(String(url), base).href !== wanted) return new Native(url, options);
     taken = true;
     restore();
-    return early!.worker;
+    return early.worker;
   }
   scope.Worker = Adopting;
+  // Called at once; a throw becomes a rejection, so the constructor is put back either way.
+  const opened = (async () => firstOpen())();
   const settle = () => {
     restore();
     // The library made no worker during its first open: this one is not needed.
     if (!taken) early.worker.terminate();
   };
-  let opened: Promise<T>;
-  try {
-    opened = firstOpen();
-  } catch (e) {
-    settle();
-    throw e;
-  }
   opened.then(settle, settle);
   return opened;
 }
