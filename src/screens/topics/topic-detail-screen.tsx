@@ -199,6 +199,7 @@ function PendingUploads({ uploads }: { uploads: readonly PendingUpload[] }) {
 }
 
 function Thread({ c }: { c: AnyDetail }) {
+  // The messages and the viewer are what the row models are made of; they are read from the store below.
   const state = useStore(
     c.store,
     useShallow((s) => ({ dataMessages: s.dataMessages, authUser: s.authUser, loading: s.loading, loadingMore: s.loadingMore, pendingUploads: s.pendingUploads, scrollToNewest: s.scrollToNewest })),
