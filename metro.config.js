@@ -18,6 +18,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FONTS.test(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
+// In the browser a module is evaluated where it is first used, not where it is imported: the start then
+// evaluates only what the first screen draws. The phone keeps Expo's default.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+});
 // The app config (settings included) is inlined into the bundle while transforming, which the
 // transform cache does not see: key the cache by it. The cache lives in this checkout, not in the
 // system's temp folder that every clone on the machine would share.

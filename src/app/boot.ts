@@ -1,5 +1,6 @@
 // Start of the app: the location prompt is issued as the app loads, then the root component and the
 // background push task are registered.
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 import { App } from './app';
 import { appDeps } from './app-deps';
@@ -12,6 +13,8 @@ issueLocationPrompt(appDeps);
 AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => App);
 registerBackgroundPushTask(appDeps.log).catch((e: unknown) => appDeps.log.error('push task', (e as Error)?.message));
 
+// The browser draws the first screen in slices, so the SQL worker's answers for the session's first read
+// get through between them.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: document.getElementById('root') });
+  startTransition(() => AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: document.getElementById('root') }));
 }
