@@ -16,7 +16,7 @@ import { createReadStream, existsSync, mkdirSync, readdirSync, statSync, writeFi
 import { createServer, Agent, request } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import earlySqlWorker from './early-sql-worker.js';
+import finishWebPage from './finish-web-page.js';
 
 const REPO = resolve(fileURLToPath(import.meta.url), '..', '..');
 const OUT = join(REPO, 'dist', 'bench');
@@ -73,7 +73,7 @@ function exportBuild(cwd, platform, dir) {
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`expo export ${platform} failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
-  if (cwd === REPO && platform === 'web') earlySqlWorker.addEarlySqlWorker(dir);
+  if (cwd === REPO && platform === 'web') finishWebPage.finishWebPage(dir);
 }
 
 function bytesOf(dir) {

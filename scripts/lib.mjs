@@ -2,7 +2,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import earlySqlWorker from './early-sql-worker.js';
+import finishWebPage from './finish-web-page.js';
 
 export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -30,8 +30,7 @@ export function ensureInstalled() {
 /** Exports the web app. The bundler's cache is keyed by the build's settings, so no --clear is needed. */
 export function buildWeb(outDir = 'dist/web', env = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { CI: '1', ...env } });
-  const worker = earlySqlWorker.addEarlySqlWorker(resolve(ROOT, outDir));
-  if (worker) console.log(`${outDir}/index.html starts the SQL worker ${worker} early`);
+  for (const line of finishWebPage.finishWebPage(resolve(ROOT, outDir))) console.log(line);
 }
 
 function onPath(name) {

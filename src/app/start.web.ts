@@ -2,12 +2,15 @@
 // later tasks: the worker needs free moments of this thread to begin, and each step of the read is a
 // message answered between two parts; so the worker's setup and the read overlap the app's loading.
 import './store-start';
+import { prefetchSharedCode } from '../common/shared-code';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part loads in a task of its own */
-const parts = [() => require('react-native'), () => require('./app-deps'), () => require('./app'), () => require('./boot')];
+const parts = [() => require('./app-deps'), () => require('./app'), () => require('./boot')];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The code that only later screens share is fetched once the start is over.
 function next(i: number) {
   if (i < parts.length) setTimeout(() => (parts[i](), next(i + 1)), 0);
+  else prefetchSharedCode();
 }
 next(0);

@@ -60,3 +60,29 @@ describe('a screen loaded when first shown', () => {
     expect(screen.getByText('Halo Sari')).toBeTruthy();
   });
 });
+
+describe('a screen whose code needs the page’s shared code', () => {
+  const page = globalThis as { __mykestoraSharedCode?: () => Promise<void> };
+  afterEach(() => delete page.__mykestoraSharedCode);
+
+  it('loads only once the shared code is there, and asks for both again after the shared code failed', async () => {
+    const shared: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    page.__mykestoraSharedCode = jest.fn(() => new Promise<void>((resolve, reject) => void shared.push({ resolve, reject })));
+    const { load, calls } = heldLoad();
+    const Later = later(load, 'GreetingScreen');
+
+    const first = await render(<Later name="Budi" />);
+    await act(async () => shared[0].reject(new Error('offline')));
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toBeNull();
+    await first.unmount();
+
+    await render(<Later name="Budi" />);
+    expect(page.__mykestoraSharedCode).toHaveBeenCalledTimes(2);
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => shared[1].resolve());
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve(Greeting));
+    expect(screen.getByText('Halo Budi')).toBeTruthy();
+  });
+});

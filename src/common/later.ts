@@ -1,5 +1,6 @@
 // A component whose code loads when it is first drawn: screens after Home, and the banner slider.
 import { createElement, useEffect, useReducer, type ComponentType } from 'react';
+import { afterSharedCode } from './shared-code';
 
 /**
  * A component whose code loads when it is first shown: the start-up screen, the login and Home come with
@@ -11,7 +12,7 @@ export function later<P extends object = any>(load: () => Promise<ComponentType<
   let screen: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () =>
-    (loading ??= load().then(
+    (loading ??= afterSharedCode(load).then(
       (s) => (screen = s),
       (e: unknown) => {
         loading = null; // a failed fetch is tried again the next time the screen is shown

@@ -1,0 +1,22 @@
+// The web export's last step: the page starts the SQL worker from its first lines and loads the code
+// that only later screens share after the app's own script.
+//   node scripts/finish-web-page.js DIR
+const { addEarlySqlWorker } = require('./early-sql-worker');
+const { loadSharedCodeLater } = require('./shared-code-later');
+
+/** Both changes to DIR/index.html, each made once; what each did, for the log. */
+function finishWebPage(dir) {
+  const worker = addEarlySqlWorker(dir);
+  const shared = loadSharedCodeLater(dir);
+  return [
+    worker ? `${dir}/index.html starts the SQL worker ${worker} early` : null,
+    shared ? `${dir}/index.html loads the shared code ${shared} after the app's script` : null,
+  ].filter(Boolean);
+}
+
+module.exports = { finishWebPage };
+
+if (require.main === module) {
+  const lines = finishWebPage(process.argv[2] || 'dist/web');
+  console.log(lines.length ? lines.join('\n') : 'the page was already finished');
+}

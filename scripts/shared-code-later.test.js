@@ -1,0 +1,33 @@
+const { mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+const { loadSharedCodeLater } = require('./shared-code-later');
+
+const SCRIPTS = '/app/_expo/static/js/web';
+const page = (common) =>
+  `<html><head></head><body><div id="root"></div><script src="${SCRIPTS}/__expo-metro-runtime-77.js" defer></script>` +
+  `${common}<script src="${SCRIPTS}/index-1a2b.js" defer></script></body></html>`;
+
+function exportDir(html) {
+  const dir = mkdtempSync(join(tmpdir(), 'shared-code-'));
+  writeFileSync(join(dir, 'index.html'), html);
+  return dir;
+}
+
+describe('loading the shared code after the app’s script', () => {
+  it('swaps the shared file’s tag for the loader, in its place, once', () => {
+    const dir = exportDir(page(`<script src="${SCRIPTS}/__common-9c0d.js" defer></script>`));
+    expect(loadSharedCodeLater(dir)).toBe(`${SCRIPTS}/__common-9c0d.js`);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html).not.toContain('__common-9c0d.js" defer');
+    expect(html).toMatch(/runtime-77\.js" defer><\/script><script data-shared-code>.*s\.src="\/app\/_expo\/static\/js\/web\/__common-9c0d\.js".*<\/script><script src="[^"]*index-1a2b\.js"/);
+    expect(loadSharedCodeLater(dir)).toBeNull();
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
+  });
+
+  it('leaves a page without shared code as it is', () => {
+    const dir = exportDir(page(''));
+    expect(loadSharedCodeLater(dir)).toBeNull();
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page(''));
+  });
+});

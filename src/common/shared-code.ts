@@ -1,0 +1,19 @@
+// The web page may load the code that several later screens share after the app's own script
+// (scripts/shared-code-later.js): it then hands over a function that waits for that code, loading it
+// again when it failed. Elsewhere there is nothing to wait for.
+type Page = { __mykestoraSharedCode?: unknown };
+
+/** Runs `load` once the page's shared code is there; at once where the page has none. */
+export function afterSharedCode<T>(load: () => Promise<T>, page: Page = globalThis as Page): Promise<T> {
+  const wait = page.__mykestoraSharedCode;
+  return typeof wait === 'function' ? Promise.resolve(wait()).then(load) : load();
+}
+
+/** Fetches the page's shared code ahead, in a quiet moment: a failure is left to the screen that needs it. */
+export function prefetchSharedCode(page: Page & { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void } = globalThis as Page) {
+  const wait = page.__mykestoraSharedCode;
+  if (typeof wait !== 'function') return;
+  const go = () => void Promise.resolve(wait()).catch(() => undefined);
+  if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(go, { timeout: 2000 });
+  else setTimeout(go, 0);
+}
