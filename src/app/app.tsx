@@ -1,5 +1,5 @@
 // Root component: UI kit root, theme, notices host and the one navigation stack.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 // DefaultTheme is Paper's MD3 light theme, by a name that loads it without all of Paper.
@@ -15,6 +15,7 @@ import { navigationRef } from './navigation';
 import { INITIAL_ROUTE, ROUTES } from './routes';
 import { addressOfStack, linkingScreens, startStateFromPath } from './linking';
 import { DevicePanel } from '../platform/web-device/device-panel';
+import { startMetrics } from '../platform/safe-area';
 import { GestureRoot } from './gesture-root';
 
 const Stack = createNativeStackNavigator();
@@ -26,6 +27,7 @@ const theme = {
 };
 
 export function App() {
+  const [metrics] = useState(startMetrics);
   const linking = useMemo<LinkingOptions<Record<string, object | undefined>>>(
     () => ({
       prefixes: [Linking.createURL('/'), 'mykestora://'],
@@ -38,7 +40,7 @@ export function App() {
   );
   return (
     <GestureRoot style={ROOT_STYLE}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <DepsContext.Provider value={appDeps}>
             <ActionSheetHost>
