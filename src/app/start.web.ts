@@ -8,7 +8,8 @@ import { prefetchSharedCode } from '../common/shared-code';
 const parts = [() => require('./app-deps'), () => require('./app'), () => require('./boot')];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The code that only later screens share is fetched once the start is over.
+// The code that only later screens share is fetched once the app's parts are in, while the first screen
+// is drawn: a screen opened at once after the start need not wait for it.
 function next(i: number) {
   if (i < parts.length) setTimeout(() => (parts[i](), next(i + 1)), 0);
   else prefetchSharedCode();

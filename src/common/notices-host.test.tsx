@@ -73,6 +73,17 @@ describe('toasts', () => {
       [{ raise: OFFLINE }, { after: 3500, shows: 'No Internet Connection.' }, { raise: FAILED }, { after: 0, shows: 'Gagal koneksi ke server.' }],
     ],
     [
+      'a toast that replaces the shown one just before that one’s time is up stays up for its own time',
+      [
+        { raise: OFFLINE },
+        { after: 6995, shows: 'No Internet Connection.' },
+        { raise: FAILED },
+        { after: 10, shows: 'Gagal koneksi ke server.' },
+        { after: 2900, shows: 'Gagal koneksi ke server.' },
+        { after: 200, shows: null },
+      ],
+    ],
+    [
       'the same toast again starts its time anew and is not queued twice',
       [
         { raise: FAILED },

@@ -9,11 +9,8 @@ export function afterSharedCode<T>(load: () => Promise<T>, page: Page = globalTh
   return typeof wait === 'function' ? Promise.resolve(wait()).then(load) : load();
 }
 
-/** Fetches the page's shared code ahead, in a quiet moment: a failure is left to the screen that needs it. */
-export function prefetchSharedCode(page: Page & { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void } = globalThis as Page) {
+/** Fetches the page's shared code ahead: a failure is left to the screen that needs it. */
+export function prefetchSharedCode(page: Page = globalThis as Page) {
   const wait = page.__mykestoraSharedCode;
-  if (typeof wait !== 'function') return;
-  const go = () => void Promise.resolve(wait()).catch(() => undefined);
-  if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(go, { timeout: 2000 });
-  else setTimeout(go, 0);
+  if (typeof wait === 'function') Promise.resolve(wait()).catch(() => undefined);
 }
