@@ -6,6 +6,7 @@ import { dialogName } from '../../common/dialog-name';
 import { EmptyLine } from '../../common/empty-line';
 import { COLORS } from '../../common/theme';
 import { entryView, type AttendanceRecord, type PickerItem, type ReportDayRow } from './report';
+import { useEscapeWhileOpen } from '../../platform/keys';
 
 export const TIME_COLOR = '#28b9eb';
 export const PLACE_RED = '#d62424';
@@ -127,6 +128,7 @@ export function PickerField({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
+  useEscapeWhileOpen(open, () => setOpen(false));
   const chosen = items.find((i) => i.value === value);
   return (
     <>
