@@ -1,8 +1,8 @@
 // After a web export: the page starts the SQL worker itself, from its first lines, while the app's scripts
 // are still loading. The worker needs a few free moments of the page's thread to start, which it hardly
 // gets once the app's modules run; the store then takes this worker instead of creating its own (see
-// src/app/early-worker.ts). Without this step the app creates the worker as before.
-//   node scripts/early-sql-worker.js DIR
+// src/app/early-worker.ts). Without this step the app creates the worker as before. Run by
+// finish-web-page.js.
 const { readFileSync, readdirSync, writeFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -34,10 +34,4 @@ function addEarlySqlWorker(dir) {
   return url;
 }
 
-module.exports = { addEarlySqlWorker, earlyWorkerScript };
-
-if (require.main === module) {
-  const dir = process.argv[2] || 'dist/web';
-  const url = addEarlySqlWorker(dir);
-  console.log(url ? `${dir}/index.html starts the SQL worker ${url} early` : `${dir}/index.html: no SQL worker to start early`);
-}
+module.exports = { addEarlySqlWorker };

@@ -2,8 +2,8 @@
 // animation and gesture libraries, the image zoom, parts of the board's screens) is not needed by the
 // first screen, yet the exported page loads it before the app starts, beside the app's own script. This
 // step leaves it out of the page and hands the app a function that loads it (src/common/shared-code.ts):
-// a screen that loads later waits for it first, and the app fetches it ahead once the start is over.
-//   node scripts/shared-code-later.js DIR
+// a screen that loads later waits for it first, and the app fetches it ahead once its parts are in. Run by
+// finish-web-page.js.
 const { readFileSync, writeFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -34,10 +34,4 @@ function loadSharedCodeLater(dir) {
   return url;
 }
 
-module.exports = { loadSharedCodeLater, sharedCodeScript };
-
-if (require.main === module) {
-  const dir = process.argv[2] || 'dist/web';
-  const url = loadSharedCodeLater(dir);
-  console.log(url ? `${dir}/index.html loads the shared code ${url} after the app's script` : `${dir}/index.html: no shared code to load later`);
-}
+module.exports = { loadSharedCodeLater };

@@ -11,6 +11,5 @@ export function afterSharedCode<T>(load: () => Promise<T>, page: Page = globalTh
 
 /** Fetches the page's shared code ahead: a failure is left to the screen that needs it. */
 export function prefetchSharedCode(page: Page = globalThis as Page) {
-  const wait = page.__mykestoraSharedCode;
-  if (typeof wait === 'function') Promise.resolve(wait()).catch(() => undefined);
+  afterSharedCode(async () => undefined, page).catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 // Pieces the attendance screens share: tab strips, record entries, report rows and the drop-down picker.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { dialogName } from '../../common/dialog-name';
@@ -128,7 +128,8 @@ export function PickerField({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
-  useEscapeWhileOpen(open, () => setOpen(false));
+  const close = useCallback(() => setOpen(false), []);
+  useEscapeWhileOpen(open, close);
   const chosen = items.find((i) => i.value === value);
   return (
     <>
@@ -136,8 +137,8 @@ export function PickerField({
         <Text style={[styles.pickerText, !chosen && styles.placeholder]}>{chosen ? chosen.label : placeholder}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={COLORS.SECONDARY} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)} {...dialogName(placeholder)}>
-        <Pressable style={styles.sheetBackdrop} onPress={() => setOpen(false)}>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close} {...dialogName(placeholder)}>
+        <Pressable style={styles.sheetBackdrop} onPress={close}>
           <View style={styles.sheet} testID={`${testID}-options`}>
             <Text style={styles.sheetTitle}>{placeholder}</Text>
             <ScrollView>
