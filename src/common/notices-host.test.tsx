@@ -76,6 +76,7 @@ describe('toasts', () => {
       'a toast that replaces the shown one just before that one’s time is up stays up for its own time',
       [
         { raise: OFFLINE },
+        { after: 0, shows: 'No Internet Connection.' },
         { after: 6995, shows: 'No Internet Connection.' },
         { raise: FAILED },
         { after: 10, shows: 'Gagal koneksi ke server.' },

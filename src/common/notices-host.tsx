@@ -146,7 +146,12 @@ export function createNoticesHost(): NoticesHostKit {
   function display(opts: ToastOptions) {
     stopReadTimer();
     const id = nextToastId++;
+    const replacing = shown !== null;
     shown = { id, opts, readUntil: Date.now() + Math.min(opts.duration, TOAST_READ_MS) };
+    // The shown toast's own timer runs until the layer has drawn the new one; on a busy thread it can
+    // run out in between and hide the new toast. Hiding stops that timer now (its onHide is no longer
+    // the shown one's, so it is ignored), and the show in the same turn keeps the layer up.
+    if (replacing) Toast.hide();
     Toast.show({
       type: 'standard',
       text1: opts.text,
