@@ -1,16 +1,32 @@
 // In the browser the thread is a plain scrolling column, newest at the bottom. No row is measured from
 // script (the library's list measures every cell it mounts, which on a slow phone made reading back a
 // long thread stutter): the browser skips the rows out of view by itself.
-import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createElement, memo, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { FAR_END_REACH, type ThreadListProps } from './thread-list-props';
 import { createFarEnd } from './far-end';
+import { drawnAfter, drawnNext } from './drawn-rows';
 
 export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty, onFarEnd, contentStyle, testID, ref }: ThreadListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const farMark = useRef<HTMLElement | null>(null);
+  const watcher = useRef<IntersectionObserver | null>(null);
   const length = data.length;
   const [far] = useState(createFarEnd);
+
+  // An older page is drawn a few rows per frame; the rest of the list is drawn as it comes.
+  const [drawing, setDrawing] = useState(() => ({ data, count: length }));
+  let count = drawing.count;
+  if (drawing.data !== data) {
+    count = drawnAfter(drawing.data, data, drawing.count, keyOf);
+    setDrawing({ data, count });
+  }
+  const settled = count >= length;
+  useEffect(() => {
+    if (settled) return;
+    const frame = requestAnimationFrame(() => setDrawing((d) => (d.data === data ? { data, count: drawnNext(d.count, data.length) } : d)));
+    return () => cancelAnimationFrame(frame);
+  }, [settled, count, data]);
 
   useImperativeHandle(ref, () => ({ scrollToNewest: () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }) }), []);
 
@@ -24,16 +40,29 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
       { root, rootMargin: `${FAR_END_REACH * 100}% 0px` },
     );
     watch.observe(mark);
-    return () => watch.disconnect();
+    watcher.current = watch;
+    return () => {
+      watcher.current = null;
+      watch.disconnect();
+    };
   }, [far]);
-  // A page that arrived while the far end stays in reach asks for the next one.
-  useEffect(() => far.update(length, onFarEnd), [far, length, onFarEnd]);
+  // Once a page is drawn, the watcher looks again where the far end now stands (a fresh observation
+  // reports at once); the next page is asked only if it is still in reach.
+  useEffect(() => {
+    if (!settled) return;
+    far.update(length, onFarEnd);
+    const mark = farMark.current;
+    const watch = watcher.current;
+    if (!mark || !watch) return;
+    watch.unobserve(mark);
+    watch.observe(mark);
+  }, [far, settled, length, onFarEnd]);
 
   return (
     <View ref={scroller as never} style={styles.scroller} testID={testID}>
       <View style={[contentStyle, styles.content]}>
         {newestEnd}
-        {length === 0 ? empty : data.map((item) => createElement('div', { key: keyOf(item), style: CELL }, renderRow(item)))}
+        {length === 0 ? empty : blocksOf(data, count, keyOf, renderRow)}
         {farEnd}
         <View ref={farMark as never} style={styles.mark} />
       </View>
@@ -41,9 +70,32 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   );
 }
 
-// A row out of view keeps the size it last had on screen (an estimate until it has been shown once). Its
-// own transform keeps what it has drawn valid when older rows above it move it down.
-const CELL = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px', transform: 'translateX(0)' } as const;
+type BlockProps<T> = Pick<ThreadListProps<T>, 'keyOf' | 'renderRow'> & { items: readonly T[] };
+
+function RowBlockView<T>({ items, keyOf, renderRow }: BlockProps<T>): ReactElement {
+  return createElement('div', { style: BLOCK }, items.map((item) => createElement('div', { key: keyOf(item), style: CELL }, renderRow(item))));
+}
+
+/** A block whose rows are the same objects is not drawn again: a page that arrives visits only its own block. */
+const RowBlock = memo(
+  RowBlockView,
+  (a, b) => a.keyOf === b.keyOf && a.renderRow === b.renderRow && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]),
+) as typeof RowBlockView;
+
+function blocksOf<T>(data: readonly T[], count: number, keyOf: BlockProps<T>['keyOf'], renderRow: BlockProps<T>['renderRow']) {
+  const blocks = [];
+  for (let from = 0; from < count; from += BLOCK_ROWS) {
+    blocks.push(<RowBlock key={from} items={data.slice(from, Math.min(count, from + BLOCK_ROWS))} keyOf={keyOf} renderRow={renderRow} />);
+  }
+  return blocks;
+}
+
+const BLOCK_ROWS = 10;
+// A block draws no box of its own: its rows stay the column's items.
+const BLOCK = { display: 'contents' } as const;
+
+// A row out of view keeps the size it last had on screen (an estimate until it has been shown once).
+const CELL = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
 
 const styles = StyleSheet.create({
   // Reversed, so the scroll position counts from the newest end and older pages grow the far end unseen.
