@@ -15,7 +15,7 @@ describe('rows drawn while a thread grows', () => {
     expect(drawnAfter(prev, data, drawn, key)).toBe(expected);
   });
 
-  it('draws the waiting rows a few per frame until all are drawn', () => {
+  it('draws the waiting rows frame by frame until all are drawn', () => {
     const counts = [10];
     while (counts[counts.length - 1] < 13) counts.push(drawnNext(counts[counts.length - 1], 13));
     expect(counts.length).toBe(1 + Math.ceil(3 / ROWS_PER_FRAME));

@@ -1,5 +1,5 @@
 // How much of a thread is drawn. An older page arrives at the far end, next to the rows on show: drawn
-// all in one frame, its rows cost a slow phone a dropped frame, so they are drawn a few per frame.
+// all in one frame, its rows cost a slow phone a dropped frame, so they are drawn one per frame.
 
 /** How many rows an older page adds to the drawing in each frame. */
 export const ROWS_PER_FRAME = 1;

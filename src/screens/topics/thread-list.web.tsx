@@ -1,7 +1,7 @@
 // In the browser the thread is a plain scrolling column, newest at the bottom. No row is measured from
 // script (the library's list measures every cell it mounts, which on a slow phone made reading back a
 // long thread stutter): the browser skips the rows out of view by itself.
-import { createElement, memo, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import { createElement, Fragment, memo, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { FAR_END_REACH, type ThreadListProps } from './thread-list-props';
 import { createFarEnd } from './far-end';
@@ -14,7 +14,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   const length = data.length;
   const [far] = useState(createFarEnd);
 
-  // An older page is drawn a few rows per frame; the rest of the list is drawn as it comes.
+  // An older page is drawn a row per frame; the rest of the list is drawn as it comes.
   const [drawing, setDrawing] = useState(() => ({ data, count: length }));
   let count = drawing.count;
   if (drawing.data !== data) {
@@ -73,10 +73,14 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
 type BlockProps<T> = Pick<ThreadListProps<T>, 'keyOf' | 'renderRow'> & { items: readonly T[] };
 
 function RowBlockView<T>({ items, keyOf, renderRow }: BlockProps<T>): ReactElement {
-  return createElement('div', { style: BLOCK }, items.map((item) => createElement('div', { key: keyOf(item), style: CELL }, renderRow(item))));
+  return createElement('div', { style: BLOCK }, items.map((item) => <Fragment key={keyOf(item)}>{renderRow(item)}</Fragment>));
 }
 
-/** A block whose rows are the same objects is not drawn again: a page that arrives visits only its own block. */
+/**
+ * Ten rows, laid out and skipped out of view as one: a change lays out its own block and the column of
+ * blocks, not every row, and the browser watches a tenth as many boxes while scrolling. A block whose
+ * rows are the same objects is not drawn again.
+ */
 const RowBlock = memo(
   RowBlockView,
   (a, b) => a.keyOf === b.keyOf && a.renderRow === b.renderRow && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]),
@@ -91,11 +95,8 @@ function blocksOf<T>(data: readonly T[], count: number, keyOf: BlockProps<T>['ke
 }
 
 const BLOCK_ROWS = 10;
-// A block draws no box of its own: its rows stay the column's items.
-const BLOCK = { display: 'contents' } as const;
-
-// A row out of view keeps the size it last had on screen (an estimate until it has been shown once).
-const CELL = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
+// Out of view, a block keeps the size it last had on screen (an estimate until it has been shown once).
+const BLOCK = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 720px' } as const;
 
 const styles = StyleSheet.create({
   // Reversed, so the scroll position counts from the newest end and older pages grow the far end unseen.
