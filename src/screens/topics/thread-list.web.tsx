@@ -46,23 +46,24 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
       watch.disconnect();
     };
   }, [far]);
-  // Once a page is drawn, the watcher looks again where the far end now stands (a fresh observation
-  // reports at once); the next page is asked only if it is still in reach.
+  // Once a page is in (its rows not yet drawn hold their estimated room), the watcher looks again where
+  // the far end now stands (a fresh observation reports at once): the next page is asked only if the far
+  // end is still in reach.
   useEffect(() => {
-    if (!settled) return;
     far.update(length, onFarEnd);
     const mark = farMark.current;
     const watch = watcher.current;
     if (!mark || !watch) return;
     watch.unobserve(mark);
     watch.observe(mark);
-  }, [far, settled, length, onFarEnd]);
+  }, [far, length, onFarEnd]);
 
   return (
     <View ref={scroller as never} style={styles.scroller} testID={testID}>
       <View style={[contentStyle, styles.content]}>
         {newestEnd}
         {length === 0 ? empty : blocksOf(data, count, keyOf, renderRow)}
+        {settled ? null : createElement('div', { style: { height: (length - count) * ROW_ESTIMATE, flexShrink: 0 } })}
         {farEnd}
         <View ref={farMark as never} style={styles.mark} />
       </View>
@@ -95,8 +96,10 @@ function blocksOf<T>(data: readonly T[], count: number, keyOf: BlockProps<T>['ke
 }
 
 const BLOCK_ROWS = 10;
+/** The room a row is given before it has been drawn. */
+const ROW_ESTIMATE = 72;
 // Out of view, a block keeps the size it last had on screen (an estimate until it has been shown once).
-const BLOCK = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 720px' } as const;
+const BLOCK = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${BLOCK_ROWS * ROW_ESTIMATE}px` } as const;
 
 const styles = StyleSheet.create({
   // Reversed, so the scroll position counts from the newest end and older pages grow the far end unseen.
