@@ -3,8 +3,8 @@
 
 /**
  * The next page is asked once for each length of the thread, while its far end is in reach. Once a
- * page has been drawn, where the far end stands is known again only when the watcher has looked at
- * the new layout: the reach reported before the page no longer holds.
+ * page has come in, where the far end stands is known again only when the watcher has looked at the
+ * new layout: the reach reported before the page no longer holds.
  */
 export function createFarEnd() {
   let length = 0;
