@@ -18,26 +18,36 @@ function fakeStore(answers: (AuthUserSchema | null | Error)[]) {
   return { store, reads: () => reads };
 }
 
-describe('the session read begun as the app loads', () => {
-  it('is begun at once and handed to the first caller; later callers read anew', async () => {
-    const { store, reads } = fakeStore([null, budi]);
+describe('the session reads begun as the app loads', () => {
+  it('are handed to the first two callers, the second begun once the first has ended; later callers read anew', async () => {
+    const { store, reads } = fakeStore([null, budi, null]);
+    const read = store.readSessionOrThrow as jest.Mock;
+    const next = read.getMockImplementation() as () => Promise<AuthUserSchema | null>;
+    let endFirst = () => undefined as void;
+    read.mockImplementationOnce(() => new Promise((resolve) => (endFirst = () => resolve(next()))));
     const wrapped = withFirstSessionReadBegun(store);
-    expect(reads()).toBe(1);
+    await Promise.resolve();
+    expect(read).toHaveBeenCalledTimes(1);
+    endFirst();
     await expect(wrapped.readSessionOrThrow()).resolves.toBeNull();
-    expect(reads()).toBe(1);
-    await expect(wrapped.readSessionOrThrow()).resolves.toBe(budi);
+    // Begun without a caller, before the start-up asks again.
     expect(reads()).toBe(2);
+    await expect(wrapped.readSession()).resolves.toBe(budi);
+    expect(reads()).toBe(2);
+    await expect(wrapped.readSessionOrThrow()).resolves.toBeNull();
+    expect(reads()).toBe(3);
   });
 
   it.each([
     ['a session written', (s: LocalStore) => s.createSession(budi)],
     ['the sessions deleted', (s: LocalStore) => s.deleteSessions()],
-  ])('is not handed out once %s meanwhile', async (_, write) => {
+  ])('are not handed out once %s meanwhile, and the second is not made', async (_, write) => {
     const { store, reads } = fakeStore([null, budi]);
     const wrapped = withFirstSessionReadBegun(store);
     await write(wrapped);
     await expect(wrapped.readSessionOrThrow()).resolves.toBe(budi);
-    expect(reads()).toBe(2);
+    await expect(wrapped.readSessionOrThrow()).resolves.toBe(budi);
+    expect(reads()).toBe(3);
   });
 
   it('hands its failure to the first caller: rejected for the throwing read, none for the plain one', async () => {

@@ -1,26 +1,45 @@
-// The start-up's first look at the session, begun as the app loads (in the browser the SQL worker is
-// ready well before the first screen asks). The first call takes the read already under way, unless a
-// session was written or deleted meanwhile; every later call reads anew.
+// The start-up's looks at the session, begun as the app loads (in the browser each read is several
+// messages to the SQL worker, answered between the first screen's slices). The start-up reads twice: the
+// second read is begun as soon as the first has ended, so it still reads after it, but is over by the time
+// the start-up asks again. The first calls take these reads in order, unless a session was written or
+// deleted meanwhile; every later call reads anew.
 import type { LocalStore } from './types';
 
+/** How many times the start-up reads the session before it routes. */
+export const START_SESSION_READS = 2;
+
+type Read = ReturnType<LocalStore['readSessionOrThrow']>;
+
 export function withFirstSessionReadBegun(store: LocalStore): LocalStore {
-  let begun: ReturnType<LocalStore['readSessionOrThrow']> | null = store.readSessionOrThrow();
-  begun.catch(() => undefined);
-  const take = () => {
-    const read = begun;
-    begun = null;
-    return read;
+  let written = false;
+  const begun: Read[] = [];
+  let previous: Read | null = null;
+  for (let i = 0; i < START_SESSION_READS; i++) {
+    const after: Read | null = previous;
+    // A read begun after a write would be handed to nobody: it is not made.
+    const read: Read = after ? after.then(readUnlessWritten, readUnlessWritten) : store.readSessionOrThrow();
+    read.catch(() => undefined);
+    begun.push(read);
+    previous = read;
+  }
+  function readUnlessWritten(): Read {
+    return written ? Promise.resolve(null) : store.readSessionOrThrow();
+  }
+  const take = () => begun.shift() ?? null;
+  const wrote = () => {
+    written = true;
+    begun.length = 0;
   };
   return {
     ...store,
     readSessionOrThrow: () => take() ?? store.readSessionOrThrow(),
     readSession: () => (take() ?? store.readSessionOrThrow()).catch(() => null),
     createSession: (record) => {
-      begun = null;
+      wrote();
       return store.createSession(record);
     },
     deleteSessions: () => {
-      begun = null;
+      wrote();
       return store.deleteSessions();
     },
   };
