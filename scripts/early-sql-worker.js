@@ -1,21 +1,70 @@
 // After a web export: the page starts the SQL worker itself, from its first lines, while the app's scripts
-// are still loading. The worker needs a few free moments of the page's thread to start, which it hardly
-// gets once the app's modules run; the store then takes this worker instead of creating its own (see
-// src/app/early-worker.ts). Without this step the app creates the worker as before. Run by
-// finish-web-page.js.
+// are still loading, and has it set itself up at once. The worker needs a few free moments of the page's
+// thread to start, which it hardly gets once the app's modules run; the store then takes this worker
+// instead of creating its own (see src/app/early-worker.ts). The page also looks whether the store has any
+// file yet (see src/store/empty-at-start.ts). Without this step the app creates the worker as before. Run
+// by finish-web-page.js.
 const { readFileSync, readdirSync, writeFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
 
 const MARK = 'data-early-sql-worker';
 
+// The SQL library's worker keeps its files in this folder of the origin's private file system.
+const SQL_FOLDER = 'expo-sqlite';
+// A request the worker answers only once its engine and file system are set up, and that touches no
+// database. Its id is one the library never gives (its ids count up from 0), so the library ignores the
+// answer if it ever sees it.
+const WARM_UP = { type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false };
+
+/**
+ * Runs in the page's head, before the app's scripts (written so that its own text is the inline script).
+ * - Asks whether the SQL folder is absent: then no file of the store exists yet, so no session is stored.
+ *   Asked before the worker exists, which would create the folder.
+ * - Starts the worker and has it set itself up at once, instead of at the app's first open; `ready` tells
+ *   when that is done (or the worker failed), as a first open must not overlap the setup.
+ */
+function startSqlEarly(scope, url, folder, warmUp) {
+  if (typeof scope.Worker === 'undefined' || scope.crossOriginIsolated) return;
+  const storage = scope.navigator && scope.navigator.storage;
+  if (storage && typeof storage.getDirectory === 'function') {
+    scope.__mykestoraStoreEmpty = storage
+      .getDirectory()
+      .then(function (root) {
+        return root.getDirectoryHandle(folder);
+      })
+      .then(
+        function () {
+          return false;
+        },
+        function (e) {
+          return !!e && e.name === 'NotFoundError';
+        },
+      );
+  }
+  try {
+    const worker = new scope.Worker(url);
+    const ready = new Promise(function (resolve) {
+      function done(e) {
+        if (e.type === 'message' && !(e.data && e.data.id === warmUp.id)) return;
+        worker.removeEventListener('message', done);
+        worker.removeEventListener('error', done);
+        resolve();
+      }
+      worker.addEventListener('message', done);
+      worker.addEventListener('error', done);
+    });
+    worker.postMessage(warmUp);
+    scope.__mykestoraSqlWorker = { url: url, worker: worker, ready: ready };
+  } catch {
+    // The app then makes its own worker.
+  }
+}
+
 /** The inline script for a worker at `url`; skipped where the page is cross-origin isolated, as the
  * bundler then starts the worker in a wrapper of its own. */
 function earlyWorkerScript(url) {
-  const u = JSON.stringify(url);
-  return (
-    `<script ${MARK}>(function(){if(typeof Worker==='undefined'||(typeof crossOriginIsolated!=='undefined'&&crossOriginIsolated))return;` +
-    `try{window.__mykestoraSqlWorker={url:${u},worker:new Worker(${u})}}catch(e){}})()</script>`
-  );
+  const args = [JSON.stringify(url), JSON.stringify(SQL_FOLDER), JSON.stringify(WARM_UP)].join(',');
+  return `<script ${MARK}>(${startSqlEarly.toString()})(window,${args})</script>`;
 }
 
 /** Adds the script to DIR/index.html once; returns the worker's address, or null where there is none. */
@@ -34,4 +83,4 @@ function addEarlySqlWorker(dir) {
   return url;
 }
 
-module.exports = { addEarlySqlWorker };
+module.exports = { addEarlySqlWorker, startSqlEarly, SQL_FOLDER, WARM_UP };

@@ -1,7 +1,7 @@
 const { mkdtempSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
-const { addEarlySqlWorker } = require('./early-sql-worker');
+const { addEarlySqlWorker, startSqlEarly, SQL_FOLDER, WARM_UP } = require('./early-sql-worker');
 
 const PAGE = '<html><head><title>MyKestora</title></head><body><div id="root"></div><script src="/app/_expo/static/js/web/index-1a2b.js" defer></script></body></html>';
 
@@ -18,7 +18,7 @@ describe('starting the SQL worker from the page', () => {
     const dir = exportDir(['index-1a2b.js', 'worker-9f8e.js', 'worker-9f8e.js.map']);
     expect(addEarlySqlWorker(dir)).toBe('/app/_expo/static/js/web/worker-9f8e.js');
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html).toMatch(/<script data-early-sql-worker>.*new Worker\("\/app\/_expo\/static\/js\/web\/worker-9f8e\.js"\).*<\/script><\/head>/);
+    expect(html).toMatch(/<script data-early-sql-worker>\(function startSqlEarly\(.*\)\(window,"\/app\/_expo\/static\/js\/web\/worker-9f8e\.js","expo-sqlite",\{.*\}\)<\/script><\/head>/s);
     expect(addEarlySqlWorker(dir)).toBeNull();
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
   });
@@ -30,5 +30,100 @@ describe('starting the SQL worker from the page', () => {
     const dir = exportDir(files);
     expect(addEarlySqlWorker(dir)).toBeNull();
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(PAGE);
+  });
+});
+
+/** A page's window as far as the script uses it: a worker class that records what it is sent. */
+function page({ folder = 'absent', isolated = false } = {}) {
+  const workers = [];
+  class FakeWorker {
+    constructor(url) {
+      this.url = url;
+      this.sent = [];
+      this.listeners = { message: new Set(), error: new Set() };
+      workers.push(this);
+    }
+    addEventListener(type, fn) {
+      this.listeners[type].add(fn);
+    }
+    removeEventListener(type, fn) {
+      this.listeners[type].delete(fn);
+    }
+    postMessage(m) {
+      this.sent.push(m);
+    }
+    emit(type, data) {
+      for (const fn of [...this.listeners[type]]) fn({ type, data });
+    }
+  }
+  const asked = [];
+  const root = {
+    asked,
+    getDirectoryHandle: async (name) => {
+      asked.push(name);
+      if (folder === 'absent') throw Object.assign(new Error(`${name} not found`), { name: 'NotFoundError' });
+      if (folder === 'denied') throw Object.assign(new Error('denied'), { name: 'SecurityError' });
+      return { name };
+    },
+  };
+  const scope = { Worker: FakeWorker, crossOriginIsolated: isolated, navigator: { storage: { getDirectory: async () => root } } };
+  return { scope, workers, root };
+}
+
+// The page's script itself, as the page runs it: from its text.
+const runAsPage = (scope) => new Function('window', `${startSqlEarly.toString()}; startSqlEarly(window, ${JSON.stringify('/w.js')}, ${JSON.stringify(SQL_FOLDER)}, ${JSON.stringify(WARM_UP)});`)(scope);
+
+describe('the page’s first look at the SQL store and its worker', () => {
+  it.each([
+    ['absent', true],
+    ['present', false],
+    ['denied', false],
+  ])('tells the store is empty only when its folder is absent (%s)', async (folder, empty) => {
+    const { scope, root } = page({ folder });
+    runAsPage(scope);
+    await expect(scope.__mykestoraStoreEmpty).resolves.toBe(empty);
+    expect(root.asked).toEqual(['expo-sqlite']);
+  });
+
+  it('has the worker set itself up at once; ready once that request is answered, or the worker failed', async () => {
+    const { scope, workers } = page();
+    runAsPage(scope);
+    const [worker] = workers;
+    expect(worker.url).toBe('/w.js');
+    expect(worker.sent).toEqual([WARM_UP]);
+    let ready = false;
+    void scope.__mykestoraSqlWorker.ready.then(() => (ready = true));
+    expect(scope.__mykestoraSqlWorker).toMatchObject({ url: '/w.js', worker });
+    worker.emit('message', { id: 0, result: true });
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    worker.emit('message', { id: WARM_UP.id, error: 'Database not found' });
+    await scope.__mykestoraSqlWorker.ready;
+    expect(worker.listeners.message.size).toBe(0);
+
+    const failing = page();
+    runAsPage(failing.scope);
+    failing.workers[0].emit('error');
+    await expect(failing.scope.__mykestoraSqlWorker.ready).resolves.toBeUndefined();
+  });
+
+  it('does nothing where the page is cross-origin isolated', () => {
+    const { scope, workers } = page({ isolated: true });
+    runAsPage(scope);
+    expect(workers).toEqual([]);
+    expect(scope.__mykestoraSqlWorker).toBeUndefined();
+    expect(scope.__mykestoraStoreEmpty).toBeUndefined();
+  });
+
+  // The script leans on three things of the SQL library's worker; an upgrade that changes them must fail here.
+  it('matches the SQL library: its folder, a set-up request that touches no database, ids from 0', () => {
+    const lib = join(__dirname, '..', 'node_modules', 'expo-sqlite', 'web');
+    const worker = readFileSync(join(lib, 'worker.ts'), 'utf8');
+    expect(worker).toContain(`const VFS_NAME_PERSISTENT = '${SQL_FOLDER}';`);
+    expect(worker).toMatch(/async function isInTransaction\(nativeDatabaseId: number\): Promise<boolean> \{\s*const \{ sqlite3 \} = await maybeInitAsync\(\);\s*const dbEntity = databaseIdMap\.get\(nativeDatabaseId\);\s*if \(!dbEntity\) throw/);
+    expect(worker).toMatch(/sendWorkerResult\(\{\s*id: event\.data\.id,/);
+    const channel = readFileSync(join(lib, 'WorkerChannel.ts'), 'utf8');
+    expect(channel).toContain('let messageId = 0;');
+    expect(channel).toMatch(/const id = messageId\+\+;/);
   });
 });

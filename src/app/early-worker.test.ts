@@ -52,6 +52,20 @@ describe('taking over the worker the page started early', () => {
     expect(early.worker.terminate).toHaveBeenCalledTimes(1);
   });
 
+  it('begins the first open only once the early worker has set itself up', async () => {
+    const { scope, early, open } = setup();
+    let setUp = () => undefined as void;
+    Object.assign(early, { ready: new Promise<void>((resolve) => (setUp = resolve)) });
+    const first = jest.fn(open(URL_OF_WORKER));
+    const opened = withEarlyWorker(scope, first);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(first).not.toHaveBeenCalled();
+    setUp();
+    await expect(opened).resolves.toBe(early.worker);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves everything as it is where the page started no worker', async () => {
     const { scope, made, NativeWorker, open } = setup(false);
     const worker = await withEarlyWorker(scope, open(URL_OF_WORKER));

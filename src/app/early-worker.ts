@@ -1,8 +1,9 @@
 // The page may have started the SQL worker from its first lines (scripts/early-sql-worker.js), long
 // before the app's modules have run. The SQL library creates its worker during its first open; that one
-// construction is handed the worker already running, when it asks for the same script.
+// construction is handed the worker already running, when it asks for the same script. The page has the
+// worker set itself up at once; the first open waits until that is done, as the two must not overlap.
 
-type EarlyWorker = { url: string; worker: { terminate: () => void } };
+type EarlyWorker = { url: string; worker: { terminate: () => void }; ready?: Promise<void> };
 type Scope = { Worker?: unknown; location?: { href: string }; __mykestoraSqlWorker?: EarlyWorker };
 type WorkerClass = new (url: string | URL, options?: unknown) => unknown;
 
@@ -11,7 +12,8 @@ export function withEarlyWorker<T>(scope: Scope, firstOpen: () => Promise<T>): P
   const Native = scope.Worker as WorkerClass | undefined;
   if (!early || !Native) return firstOpen();
   delete scope.__mykestoraSqlWorker;
-  return openAdopting(scope, early, Native, firstOpen);
+  // `ready` settles also when the worker fails.
+  return Promise.resolve(early.ready).then(() => openAdopting(scope, early, Native, firstOpen));
 }
 
 function openAdopting<T>(scope: Scope, early: EarlyWorker, Native: WorkerClass, firstOpen: () => Promise<T>): Promise<T> {
