@@ -5,7 +5,7 @@ import './store-start';
 import { prefetchSharedCode } from '../common/shared-code';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part loads in a task of its own */
-const parts = [() => require('./app-deps'), () => require('./app'), () => require('./boot')];
+const parts = [() => require('./routes'), () => require('./app-deps'), () => require('./app'), () => require('./boot')];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The code that only later screens share is fetched once the app's parts are in, while the first screen
