@@ -7,7 +7,7 @@
 import { createLocalStore } from '../store/local-store';
 import { createSqlOpener } from '../store/sql/index.web';
 import { createKv } from '../store/kv/index.web';
-import { withFirstSessionReadBegun } from '../store/first-session-read';
+import { withStartSessionReadsBegun } from '../store/start-session-reads';
 import { withEmptyAtStart } from '../store/empty-at-start';
 import { firstOpenFirst } from '../store/sql/first-open-first';
 import type { KeyValue, LocalStore } from '../store/types';
@@ -17,7 +17,7 @@ type Page = { __mykestoraStoreEmpty?: Promise<boolean> };
 
 function createStore(): LocalStore {
   const sql = firstOpenFirst(createSqlOpener(), (open) => withEarlyWorker(globalThis, open));
-  return withFirstSessionReadBegun(withEmptyAtStart(createLocalStore(sql), (globalThis as Page).__mykestoraStoreEmpty));
+  return withStartSessionReadsBegun(withEmptyAtStart(createLocalStore(sql), (globalThis as Page).__mykestoraStoreEmpty));
 }
 
 // Begun on import: start.web.ts imports this module before any of the app's parts.

@@ -10,14 +10,13 @@ export const START_SESSION_READS = 2;
 
 type Read = ReturnType<LocalStore['readSessionOrThrow']>;
 
-export function withFirstSessionReadBegun(store: LocalStore): LocalStore {
+export function withStartSessionReadsBegun(store: LocalStore): LocalStore {
   let written = false;
   const begun: Read[] = [];
   let previous: Read | null = null;
   for (let i = 0; i < START_SESSION_READS; i++) {
-    const after: Read | null = previous;
     // A read begun after a write would be handed to nobody: it is not made.
-    const read: Read = after ? after.then(readUnlessWritten, readUnlessWritten) : store.readSessionOrThrow();
+    const read: Read = previous ? previous.then(readUnlessWritten, readUnlessWritten) : store.readSessionOrThrow();
     read.catch(() => undefined);
     begun.push(read);
     previous = read;

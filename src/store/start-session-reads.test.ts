@@ -1,4 +1,4 @@
-import { withFirstSessionReadBegun } from './first-session-read';
+import { withStartSessionReadsBegun } from './start-session-reads';
 import type { AuthUserSchema, LocalStore } from './types';
 
 const budi = { ACCESSTOKEN: 'a', AUTHKEY: 'k' } as unknown as AuthUserSchema;
@@ -25,7 +25,7 @@ describe('the session reads begun as the app loads', () => {
     const next = read.getMockImplementation() as () => Promise<AuthUserSchema | null>;
     let endFirst = () => undefined as void;
     read.mockImplementationOnce(() => new Promise((resolve) => (endFirst = () => resolve(next()))));
-    const wrapped = withFirstSessionReadBegun(store);
+    const wrapped = withStartSessionReadsBegun(store);
     await Promise.resolve();
     expect(read).toHaveBeenCalledTimes(1);
     endFirst();
@@ -43,7 +43,7 @@ describe('the session reads begun as the app loads', () => {
     ['the sessions deleted', (s: LocalStore) => s.deleteSessions()],
   ])('are not handed out once %s meanwhile, and the second is not made', async (_, write) => {
     const { store, reads } = fakeStore([null, budi]);
-    const wrapped = withFirstSessionReadBegun(store);
+    const wrapped = withStartSessionReadsBegun(store);
     await write(wrapped);
     await expect(wrapped.readSessionOrThrow()).resolves.toBe(budi);
     await expect(wrapped.readSessionOrThrow()).resolves.toBe(budi);
@@ -52,8 +52,8 @@ describe('the session reads begun as the app loads', () => {
 
   it('hands its failure to the first caller: rejected for the throwing read, none for the plain one', async () => {
     const failing = fakeStore([new Error('store closed'), budi]);
-    await expect(withFirstSessionReadBegun(failing.store).readSessionOrThrow()).rejects.toThrow('store closed');
+    await expect(withStartSessionReadsBegun(failing.store).readSessionOrThrow()).rejects.toThrow('store closed');
     const plain = fakeStore([new Error('store closed'), budi]);
-    await expect(withFirstSessionReadBegun(plain.store).readSession()).resolves.toBeNull();
+    await expect(withStartSessionReadsBegun(plain.store).readSession()).resolves.toBeNull();
   });
 });
