@@ -1,9 +1,10 @@
 // The browser's SQL runs in a worker that first fetches and compiles its wasm; the page may already have
-// started it (see early-worker.ts), and looked whether the store has any file yet. The session's first
-// read is begun as soon as the store exists, and its open is the worker's first: every other open waits
-// for that one, as two first opens at once would each set up the worker's file system. Each step of a
+// started it and had it set itself up (see early-worker.ts), and looked whether the store has any file
+// yet. Both session reads of the start-up are begun as soon as the store exists; a store with no file
+// answers them without the worker. The first open waits for the worker's set-up, and every other open
+// waits for the first, as two set-ups at once would each claim the worker's file system. Each step of a
 // read is a message to the worker and back, which the page's thread answers between loading the app's
-// parts, so the first read takes no extra steps.
+// parts.
 import { createLocalStore } from '../store/local-store';
 import { createSqlOpener } from '../store/sql/index.web';
 import { createKv } from '../store/kv/index.web';

@@ -2,6 +2,7 @@
 // reads are answered at once, without waiting for the SQL engine, whose setup on a new browser profile is
 // the slowest of all. Any write, and every read after it, goes to the store itself.
 import type { LocalStore } from './types';
+import { sessionWritesTelling } from './session-writes';
 
 export function withEmptyAtStart(store: LocalStore, empty: Promise<boolean> | undefined): LocalStore {
   if (!empty) return store;
@@ -13,13 +14,6 @@ export function withEmptyAtStart(store: LocalStore, empty: Promise<boolean> | un
     ...store,
     readSessionOrThrow: async () => ((await knownNone()) ? null : store.readSessionOrThrow()),
     readSession: async () => ((await knownNone()) ? null : store.readSession()),
-    createSession: (record) => {
-      written = true;
-      return store.createSession(record);
-    },
-    deleteSessions: () => {
-      written = true;
-      return store.deleteSessions();
-    },
+    ...sessionWritesTelling(store, () => (written = true)),
   };
 }

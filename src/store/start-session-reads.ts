@@ -4,6 +4,7 @@
 // the start-up asks again. The first calls take these reads in order, unless a session was written or
 // deleted meanwhile; every later call reads anew.
 import type { LocalStore } from './types';
+import { sessionWritesTelling } from './session-writes';
 
 /** How many times the start-up reads the session before it routes. */
 export const START_SESSION_READS = 2;
@@ -33,13 +34,6 @@ export function withStartSessionReadsBegun(store: LocalStore): LocalStore {
     ...store,
     readSessionOrThrow: () => take() ?? store.readSessionOrThrow(),
     readSession: () => (take() ?? store.readSessionOrThrow()).catch(() => null),
-    createSession: (record) => {
-      wrote();
-      return store.createSession(record);
-    },
-    deleteSessions: () => {
-      wrote();
-      return store.deleteSessions();
-    },
+    ...sessionWritesTelling(store, wrote),
   };
 }
