@@ -19,8 +19,8 @@ function fakeStore(answers: (AuthUserSchema | null | Error)[]) {
 }
 
 describe('the session reads begun as the app loads', () => {
-  it('are handed to the first two callers, the second begun once the first has ended; later callers read anew', async () => {
-    const { store, reads } = fakeStore([null, budi, null]);
+  it('hand the first answer to the first two callers, with one read of the store; later callers read anew', async () => {
+    const { store, reads } = fakeStore([budi, null]);
     const read = store.readSessionOrThrow as jest.Mock;
     const next = read.getMockImplementation() as () => Promise<AuthUserSchema | null>;
     let endFirst = () => undefined as void;
@@ -29,13 +29,11 @@ describe('the session reads begun as the app loads', () => {
     await Promise.resolve();
     expect(read).toHaveBeenCalledTimes(1);
     endFirst();
-    await expect(wrapped.readSessionOrThrow()).resolves.toBeNull();
-    // Begun without a caller, before the start-up asks again.
-    expect(reads()).toBe(2);
+    await expect(wrapped.readSessionOrThrow()).resolves.toBe(budi);
     await expect(wrapped.readSession()).resolves.toBe(budi);
-    expect(reads()).toBe(2);
+    expect(reads()).toBe(1);
     await expect(wrapped.readSessionOrThrow()).resolves.toBeNull();
-    expect(reads()).toBe(3);
+    expect(reads()).toBe(2);
   });
 
   it.each([
@@ -50,9 +48,12 @@ describe('the session reads begun as the app loads', () => {
     expect(reads()).toBe(3);
   });
 
-  it('hands its failure to the first caller: rejected for the throwing read, none for the plain one', async () => {
+  it('hands a failure to the first caller only (rejected for the throwing read, none for the plain one); the second reads anew', async () => {
     const failing = fakeStore([new Error('store closed'), budi]);
-    await expect(withStartSessionReadsBegun(failing.store).readSessionOrThrow()).rejects.toThrow('store closed');
+    const wrapped = withStartSessionReadsBegun(failing.store);
+    await expect(wrapped.readSessionOrThrow()).rejects.toThrow('store closed');
+    await expect(wrapped.readSessionOrThrow()).resolves.toBe(budi);
+    expect(failing.reads()).toBe(2);
     const plain = fakeStore([new Error('store closed'), budi]);
     await expect(withStartSessionReadsBegun(plain.store).readSession()).resolves.toBeNull();
   });

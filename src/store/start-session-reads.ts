@@ -1,8 +1,8 @@
-// The start-up's looks at the session, begun as the app loads (in the browser each read is several
-// messages to the SQL worker, answered between the first screen's slices). The start-up reads twice: the
-// second read is begun as soon as the first has ended, so it still reads after it, but is over by the time
-// the start-up asks again. The first calls take these reads in order, unless a session was written or
-// deleted meanwhile; every later call reads anew.
+// The start-up's looks at the session, begun as the app loads: in the browser each read is several
+// messages to the SQL worker, answered between the first screen's slices. The start-up reads twice with
+// nothing written in between, and the browser's store is held by this page's worker alone, so the second
+// answer is the first's; it is read anew only when the first read failed. Once a session is written or
+// deleted, no begun answer is handed out and every call reads anew, as every call after the first two does.
 import type { LocalStore } from './types';
 import { sessionWritesTelling } from './session-writes';
 
@@ -16,11 +16,14 @@ export function withStartSessionReadsBegun(store: LocalStore): LocalStore {
   const begun: Read[] = [];
   let previous: Read | null = null;
   for (let i = 0; i < START_SESSION_READS; i++) {
-    // A read begun after a write would be handed to nobody: it is not made.
-    const read: Read = previous ? previous.then(readUnlessWritten, readUnlessWritten) : store.readSessionOrThrow();
+    const read: Read = previous ? previous.then(sameUnlessWritten, readUnlessWritten) : store.readSessionOrThrow();
     read.catch(() => undefined);
     begun.push(read);
     previous = read;
+  }
+  // After a write these answers are handed to nobody: no read is made for them.
+  function sameUnlessWritten(answer: Awaited<Read>): Read {
+    return written ? Promise.resolve(null) : Promise.resolve(answer);
   }
   function readUnlessWritten(): Read {
     return written ? Promise.resolve(null) : store.readSessionOrThrow();
