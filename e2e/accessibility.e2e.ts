@@ -18,7 +18,7 @@ afterEach(async () => {
   await clearFaults();
 });
 
-/** Waits until a sliding or fading modal has come to rest fully on screen. */
+/** Waits until a sliding or fading modal has come to rest fully on screen: still, and no longer see-through. */
 async function settled(locator: Locator) {
   let last = '';
   await until(async () => {
@@ -26,7 +26,11 @@ async function settled(locator: Locator) {
     const now = JSON.stringify(box);
     const still = now === last && !!box && box.y >= 0 && box.y + box.height <= 861;
     last = now;
-    return still;
+    const opaque = await locator.evaluate((el) => {
+      for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).opacity !== '1') return false;
+      return true;
+    });
+    return still && opaque;
   }, 'the element at rest');
 }
 
