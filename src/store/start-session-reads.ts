@@ -16,15 +16,12 @@ export function withStartSessionReadsBegun(store: LocalStore): LocalStore {
   const begun: Read[] = [];
   let previous: Read | null = null;
   for (let i = 0; i < START_SESSION_READS; i++) {
-    const read: Read = previous ? previous.then(sameUnlessWritten, readUnlessWritten) : store.readSessionOrThrow();
+    const read: Read = previous ? previous.catch(readUnlessWritten) : store.readSessionOrThrow();
     read.catch(() => undefined);
     begun.push(read);
     previous = read;
   }
   // After a write these answers are handed to nobody: no read is made for them.
-  function sameUnlessWritten(answer: Awaited<Read>): Read {
-    return written ? Promise.resolve(null) : Promise.resolve(answer);
-  }
   function readUnlessWritten(): Read {
     return written ? Promise.resolve(null) : store.readSessionOrThrow();
   }
