@@ -56,6 +56,7 @@ describe('axe-core over every screen and modal', () => {
     await check('login');
     await page.getByTestId('login-submit').click();
     await expectText(page.getByTestId('toast'), 'Username dan password tidak boleh kosong.');
+    await settled(page.getByTestId('toast'));
     await check('login with a toast');
     await signIn();
     await page.getByTestId('home-banner').locator('img').first().waitFor({ timeout: 15_000 });

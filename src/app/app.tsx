@@ -17,9 +17,12 @@ import { addressOfStack, linkingScreens, startStateFromPath } from './linking';
 import { DevicePanel } from '../platform/web-device/device-panel';
 import { startMetrics } from '../platform/safe-area';
 import { GestureRoot } from './gesture-root';
+import { DrawWhenIdle } from '../common/when-idle';
 
 const Stack = createNativeStackNavigator();
 const ROOT_STYLE = { flex: 1 };
+// The panel's code is evaluated only when it is drawn.
+const drawDevicePanel = () => <DevicePanel />;
 
 const theme = {
   ...MD3LightTheme,
@@ -58,7 +61,7 @@ export function App() {
               </Stack.Navigator>
             </NavigationContainer>
             <NoticesHost />
-            <DevicePanel />
+            <DrawWhenIdle draw={drawDevicePanel} />
             </View>
             </ActionSheetHost>
           </DepsContext.Provider>

@@ -111,6 +111,41 @@ describe('toasts', () => {
   });
 });
 
+describe('toasts before the thread is first idle', () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // an idle period that never comes: the toast layer is not drawn ahead of time
+    Object.assign(globalThis, { requestIdleCallback: (run: () => void) => idle.push(run), cancelIdleCallback: () => undefined });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
+    idle.length = 0;
+  });
+  const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('are shown at once, in their order and once each', async () => {
+    const { notices } = await mountHost();
+    expect(idle).toHaveLength(1);
+    notices.toast({ text: 'No Internet Connection.', type: 'danger', duration: 7000 });
+    notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
+    notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
+    await later(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent('No Internet Connection.X');
+    await later(3000);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
+    await later(3000);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    // the idle period that comes afterwards changes nothing
+    await act(() => idle[0]());
+    notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
+    await later(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
+  });
+});
+
 describe('notices host', () => {
   it('queues alerts and runs a button action after its alert has closed', async () => {
     const { notices } = await mountHost();

@@ -1,6 +1,6 @@
 // The app-level toast, alerts, markup dialog and action sheet. They belong to the app, not to a screen:
 // controllers raise them through `notices`, and the root renders `NoticesHost` once.
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
@@ -19,6 +19,7 @@ import type {
   ToastType,
 } from './notices';
 import { parseMarkup } from './markup';
+import { whenIdle } from './when-idle';
 
 function MarkupText({ markup }: { markup: string }) {
   const pieces = parseMarkup(markup);
@@ -88,7 +89,8 @@ type Entry =
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
-type HostState = { queue: Entry[] };
+/** `toastLayer`: the app's toast layer is drawn once the start is over or a toast is raised. */
+type HostState = { queue: Entry[]; toastLayer: boolean };
 
 /** An action sheet option may carry a Material icon, drawn in the option's colour. */
 export type SheetOption = ActionSheetOption & { icon?: string };
@@ -103,7 +105,7 @@ export type NoticesHostKit = {
 };
 
 export function createNoticesHost(): NoticesHostKit {
-  const store = createStore<HostState>(() => ({ queue: [] }));
+  const store = createStore<HostState>(() => ({ queue: [], toastLayer: false }));
   let nextId = 1;
   const sheetRef: { current: ActionSheetProviderRef | null } = { current: null };
   let pendingSheet: ((i: number | null) => void) | null = null;
@@ -179,7 +181,21 @@ export function createNoticesHost(): NoticesHostKit {
     showNext();
   }
 
+  // Toasts raised before the app's layer is drawn wait for it here, in their order.
+  let layerUp = false;
+  const beforeLayer: ToastOptions[] = [];
+
+  function layerDrawn() {
+    layerUp = true;
+    for (const opts of beforeLayer.splice(0)) raiseToast(opts);
+  }
+
   function raiseToast(opts: ToastOptions) {
+    if (!layerUp) {
+      if (!beforeLayer.some((w) => sameToast(w, opts))) beforeLayer.push(opts);
+      store.setState({ toastLayer: true });
+      return;
+    }
     if (waiting.some((w) => sameToast(w, opts))) return;
     if (!shown || (waiting.length === 0 && (sameToast(shown.opts, opts) || Date.now() >= shown.readUntil))) {
       // nothing to wait for; the same text again only starts its time anew
@@ -293,8 +309,21 @@ export function createNoticesHost(): NoticesHostKit {
     if (entry.kind === 'markup' && entry.opts.dismissable) close(entry.id, () => entry.resolve('dismissed'));
   }
 
+  function AppToastLayer() {
+    // The layer's ref is set before this effect runs: toasts handed to it now are shown.
+    useEffect(() => {
+      layerDrawn();
+      return () => {
+        layerUp = false;
+      };
+    }, []);
+    return <Toast config={toastConfig} type="standard" position="bottom" />;
+  }
+
   function NoticesHost() {
     const head = useStore(store, (s) => s.queue[0]);
+    const toastLayer = useStore(store, (s) => s.toastLayer);
+    useEffect(() => whenIdle(() => store.setState({ toastLayer: true })), []);
     // Dialogs sit in a transparent window of their own, so they stay above any screen's overlay
     // (a loading modal is a window too, and would otherwise cover them).
     return (
@@ -306,7 +335,7 @@ export function createNoticesHost(): NoticesHostKit {
             </View>
           </Modal>
         ) : null}
-        <Toast config={toastConfig} type="standard" position="bottom" />
+        {toastLayer ? <AppToastLayer /> : null}
       </>
     );
   }
