@@ -14,8 +14,16 @@ config.resolver.blockList = ['local-services', 'e2e', 'dist', 'scripts', 'test',
 // Paper would bundle the 1.3 MB Material Community Icons font for its own icons; the app hands it
 // Material Icons instead (common/paper-icons.tsx), so Paper's optional import of that font is left empty.
 const PAPER_ICON_FONTS = /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+// react-native-web's Animated makes its animated lists when it loads, and with them the virtualized list
+// code that no screen of the start draws: the browser build takes the copy in src/app/web-animated.js,
+// whose lists are made when first used.
+const RNW_ANIMATED_INDEX = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+const WEB_ANIMATED = path.join(__dirname, 'src', 'app', 'web-animated.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FONTS.test(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
+  if (moduleName === '../../vendor/react-native/Animated/Animated' && RNW_ANIMATED_INDEX.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 // In the browser a module is evaluated where it is first used, not where it is imported: the start then

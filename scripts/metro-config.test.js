@@ -1,0 +1,34 @@
+const fs = require('fs');
+const path = require('path');
+const config = require('../metro.config');
+
+const ROOT = path.join(__dirname, '..');
+const RNW_ANIMATED_INDEX = path.join(ROOT, 'node_modules/react-native-web/dist/exports/Animated/index.js');
+const PAPER_BUTTON = path.join(ROOT, 'node_modules/react-native-paper/lib/module/components/Button/Button.js');
+
+/** Resolves as the build does; what Metro itself would resolve comes back as `{ type: 'metro', moduleName }`. */
+function resolve(originModulePath, moduleName) {
+  const context = { originModulePath, resolveRequest: (_c, name) => ({ type: 'metro', moduleName: name }) };
+  return config.resolver.resolveRequest(context, moduleName, 'web');
+}
+
+describe('module resolution of the app bundle', () => {
+  it("puts the app's Animated in place of react-native-web's, for that one import only", () => {
+    const swapped = resolve(RNW_ANIMATED_INDEX, '../../vendor/react-native/Animated/Animated');
+    expect(swapped).toEqual({ type: 'sourceFile', filePath: path.join(ROOT, 'src/app/web-animated.js') });
+    expect(fs.existsSync(swapped.filePath)).toBe(true);
+    expect(resolve(PAPER_BUTTON, '../../vendor/react-native/Animated/Animated')).toEqual({
+      type: 'metro',
+      moduleName: '../../vendor/react-native/Animated/Animated',
+    });
+  });
+
+  it("leaves Paper's optional icon font out, and only Paper's", () => {
+    expect(resolve(PAPER_BUTTON, '@expo/vector-icons/MaterialCommunityIcons')).toEqual({ type: 'empty' });
+    const own = path.join(ROOT, 'src/common/paper-icons.tsx');
+    expect(resolve(own, '@expo/vector-icons/MaterialCommunityIcons')).toEqual({
+      type: 'metro',
+      moduleName: '@expo/vector-icons/MaterialCommunityIcons',
+    });
+  });
+});
