@@ -136,7 +136,10 @@ const OBSERVER = () => {
   const want = window.__benchReadySelector;
   if (want) {
     const check = () => {
-      if (b.readyAt === null && document.querySelector(want)) b.readyAt = performance.now();
+      if (b.readyAt === null && document.querySelector(want)) {
+        b.readyAt = performance.now();
+        window.__benchReady?.();
+      }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   }
@@ -149,8 +152,13 @@ const OBSERVER = () => {
   requestAnimationFrame(frame);
 };
 
+// The page says when its first screen is there through a binding. Asking from here until it is (Playwright's
+// waitForFunction) would run Playwright's own script in the page in the middle of the start it measures.
+const readyWaiters = new WeakMap();
+
 async function newContext(browser, readySelector) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, timezoneId: 'Asia/Jakarta' });
+  await context.exposeBinding('__benchReady', ({ page }) => readyWaiters.get(page)?.());
   await context.addInitScript(
     ({ key, device, sel }) => {
       if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, JSON.stringify(device));
@@ -168,8 +176,15 @@ async function coldStart(context, url, traceName = '') {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const tracing = TRACE_DIR && traceName ? await startTrace(cdp) : null;
+  const ready = new Promise((resolveReady, rejectReady) => {
+    const timer = setTimeout(() => rejectReady(new Error(`no first screen at ${url} within 60 s`)), 60_000);
+    readyWaiters.set(page, () => {
+      clearTimeout(timer);
+      resolveReady();
+    });
+  });
   await page.goto(url);
-  await page.waitForFunction(() => window.__bench && window.__bench.readyAt !== null, null, { timeout: 60_000, polling: 100 });
+  await ready;
   await page.waitForTimeout(3000);
   if (tracing) await tracing.save(join(TRACE_DIR, `${traceName}.json`));
   const r = await page.evaluate(() => ({ readyAt: window.__bench.readyAt, longTasks: window.__bench.longTasks }));
