@@ -1,5 +1,5 @@
 // Stands in for a news topic that has no picture of its own.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Svg, Circle, Path, Rect } from './svg';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export function DefaultPicture({ width = 160, height = 100, style }: { width?: number | string; height?: number | string; style?: StyleProp<ViewStyle> }) {

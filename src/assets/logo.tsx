@@ -1,5 +1,5 @@
 // The company logo: an emblem of a quay crane over a wave, and the word mark.
-import Svg, { G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Svg, G, Path, Rect, Text as SvgText } from './svg';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { COLORS } from '../common/theme';
 

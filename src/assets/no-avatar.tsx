@@ -1,5 +1,5 @@
 // Shown where a member has no profile picture.
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from './svg';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export function NoAvatar({ size = 48, style }: { size?: number; style?: StyleProp<ViewStyle> }) {

@@ -1,5 +1,5 @@
 // The start-up picture: the app's name over a container ship under a quay crane at dusk.
-import Svg, { Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import { Svg, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from './svg';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { COLORS } from '../common/theme';
 

@@ -1,5 +1,5 @@
 // The self-service site's sign: a badge with the letters ESS over a person.
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Svg, Circle, Path, Rect, Text as SvgText } from './svg';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { COLORS } from '../common/theme';
 

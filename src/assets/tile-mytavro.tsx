@@ -1,5 +1,5 @@
 // The attendance tile: a clock face with a location pin, in the company's colours.
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from './svg';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { COLORS } from '../common/theme';
 
