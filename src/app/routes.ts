@@ -1,9 +1,25 @@
 // The route table: only screens that are built stand here.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { later } from '../common/later';
 import { FirstScreen } from '../screens/start/first-screen';
-import { LoginScreen } from '../screens/account/login-screen';
-import { HomeScreen } from '../screens/home/home-screen';
+
+/**
+ * A screen that comes with the app, but whose code is evaluated when it is first drawn: a start draws the
+ * login or Home, and need not evaluate the other.
+ */
+// Screens of the route table take any params.
+function evaluatedWhenDrawn(load: () => ComponentType<any>, name: string): ComponentType<any> {
+  function StartScreen(props: object) {
+    return createElement(load(), props);
+  }
+  StartScreen.displayName = name;
+  return StartScreen;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required where first drawn */
+const LoginScreen = evaluatedWhenDrawn(() => require('../screens/account/login-screen').LoginScreen, 'LoginScreen');
+const HomeScreen = evaluatedWhenDrawn(() => require('../screens/home/home-screen').HomeScreen, 'HomeScreen');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ProfileScreen = later(() => import('../screens/account/profile-screen').then((m) => m.ProfileScreen), 'ProfileScreen');
 const ForumScreen = later(() => import('../screens/topics/topic-list-screen').then((m) => m.ForumScreen), 'ForumScreen');
