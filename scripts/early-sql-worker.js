@@ -4,8 +4,9 @@
 // instead of creating its own (see src/app/early-worker.ts). The page also looks whether the store has any
 // file yet (see src/store/empty-at-start.ts). Without this step the app creates the worker as before. Run
 // by finish-web-page.js.
-const { readFileSync, readdirSync, writeFileSync, existsSync } = require('node:fs');
+const { readdirSync, writeFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
+const { unmarkedPage } = require('./web-page');
 
 const MARK = 'data-early-sql-worker';
 
@@ -69,11 +70,10 @@ function earlyWorkerScript(url) {
 
 /** Adds the script to DIR/index.html once; returns the worker's address, or null where there is none. */
 function addEarlySqlWorker(dir) {
-  const htmlFile = join(dir, 'index.html');
   const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(htmlFile) || !existsSync(scripts)) return null;
-  const html = readFileSync(htmlFile, 'utf8');
-  if (html.includes(MARK)) return null;
+  const page = existsSync(scripts) ? unmarkedPage(dir, MARK) : null;
+  if (!page) return null;
+  const { htmlFile, html } = page;
   // The worker sits beside the app's scripts, under the same address prefix.
   const src = /<script src="([^"]*\/)[^"/]+\.js"/.exec(html);
   const workers = readdirSync(scripts).filter((f) => /^worker-[0-9a-f]+\.js$/.test(f));

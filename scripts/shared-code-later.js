@@ -4,8 +4,8 @@
 // step leaves it out of the page and hands the app a function that loads it (src/common/shared-code.ts):
 // a screen that loads later waits for it first, and the app fetches it ahead once its parts are in. Run by
 // finish-web-page.js.
-const { readFileSync, writeFileSync, existsSync } = require('node:fs');
-const { join } = require('node:path');
+const { writeFileSync } = require('node:fs');
+const { onlyDeferredScript, unmarkedPage } = require('./web-page');
 
 const MARK = 'data-shared-code';
 
@@ -23,14 +23,11 @@ function sharedCodeScript(url) {
 
 /** Replaces the shared file's script tag in DIR/index.html, once; returns its address, or null. */
 function loadSharedCodeLater(dir) {
-  const htmlFile = join(dir, 'index.html');
-  if (!existsSync(htmlFile)) return null;
-  const html = readFileSync(htmlFile, 'utf8');
-  if (html.includes(MARK)) return null;
-  const tags = [...html.matchAll(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g)];
-  if (tags.length !== 1) return null;
-  const [tag, url] = tags[0];
-  writeFileSync(htmlFile, html.replace(tag, sharedCodeScript(url)));
+  const page = unmarkedPage(dir, MARK);
+  const script = page && onlyDeferredScript(page.html, '__common');
+  if (!script) return null;
+  const { tag, url } = script;
+  writeFileSync(page.htmlFile, page.html.replace(tag, sharedCodeScript(url)));
   return url;
 }
 

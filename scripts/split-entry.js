@@ -7,6 +7,7 @@ const { createHash } = require('node:crypto');
 const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { basename, dirname, join } = require('node:path');
 const { Script } = require('node:vm');
+const { onlyDeferredScript, unmarkedPage } = require('./web-page');
 
 const MARK = 'data-entry-part';
 const PARTS = 3;
@@ -41,13 +42,11 @@ function cutAtModules(code, parts) {
 
 /** Splits the entry script of DIR/index.html into parts, once; returns their addresses, or null. */
 function splitEntryScript(dir, parts = PARTS) {
-  const htmlFile = join(dir, 'index.html');
-  if (!existsSync(htmlFile)) return null;
-  const html = readFileSync(htmlFile, 'utf8');
-  if (html.includes(MARK)) return null;
-  const tags = [...html.matchAll(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/g)];
-  if (tags.length !== 1) return null;
-  const [tag, url] = tags[0];
+  const page = unmarkedPage(dir, MARK);
+  const script = page && onlyDeferredScript(page.html, 'index');
+  if (!script) return null;
+  const { htmlFile, html } = page;
+  const { tag, url } = script;
   const file = join(dir, url);
   // A build with source maps keeps its one file, so that its map still fits it.
   if (!existsSync(file) || existsSync(`${file}.map`)) return null;
