@@ -1,6 +1,6 @@
 // The app-level toast, alerts, markup dialog and action sheet. They belong to the app, not to a screen:
 // controllers raise them through `notices`, and the root renders `NoticesHost` once.
-import { useEffect, type ComponentProps } from 'react';
+import { createElement, useEffect, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -206,10 +206,9 @@ export function createNoticesHost(): NoticesHostKit {
     const head = useStore(store, (s) => s.queue[0]);
     const toastLayer = useStore(store, (s) => s.toastLayer);
     useEffect(() => whenIdle(() => store.setState({ toastLayer: true })), []);
-    const Dialog = head ? dialogView().NoticeDialog : null;
     return (
       <>
-        {head && Dialog ? <Dialog entry={head} close={close} /> : null}
+        {head ? createElement(dialogView().NoticeDialog, { entry: head, close }) : null}
         {toastLayer ? <AppToastLayer /> : null}
       </>
     );
