@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { createNoticesHost } from './notices-host';
+import { holdIdleCallbacks, type HeldIdle } from '../../test/idle';
 
 const mockLoaded: string[] = [];
 jest.mock('./notices-dialog', () => {
@@ -14,11 +15,9 @@ jest.mock('./notices-toast', () => {
 });
 
 // No idle moment comes: the toast layer is drawn only when a toast is raised.
-beforeAll(() => Object.assign(globalThis, { requestIdleCallback: () => 1, cancelIdleCallback: () => undefined }));
-afterAll(() => {
-  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
-  delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
-});
+let idle: HeldIdle;
+beforeAll(() => (idle = holdIdleCallbacks()));
+afterAll(() => idle.restore());
 
 it('the host loads the dialogs’ and the toast’s views only when the first of each is shown', async () => {
   const { notices, NoticesHost } = createNoticesHost();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { createNoticesHost } from './notices-host';
 import type { ToastOptions } from './notices';
+import { holdIdleCallbacks, type HeldIdle } from '../../test/idle';
 
 const LOCATION_MARKUP =
   "<h2 style='color: #0af13e'>Use Location ?</h2>This app wants to change your device settings:<br/><br/>" +
@@ -112,23 +113,21 @@ describe('toasts', () => {
 });
 
 describe('toasts before the thread is first idle', () => {
-  const idle: (() => void)[] = [];
+  let idle: HeldIdle;
   beforeEach(() => {
     jest.useFakeTimers();
     // an idle period that never comes: the toast layer is not drawn ahead of time
-    Object.assign(globalThis, { requestIdleCallback: (run: () => void) => idle.push(run), cancelIdleCallback: () => undefined });
+    idle = holdIdleCallbacks();
   });
   afterEach(() => {
     jest.useRealTimers();
-    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
-    delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
-    idle.length = 0;
+    idle.restore();
   });
   const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('are shown at once, in their order and once each', async () => {
     const { notices } = await mountHost();
-    expect(idle).toHaveLength(1);
+    expect(idle.waiting).toHaveLength(1);
     notices.toast({ text: 'No Internet Connection.', type: 'danger', duration: 7000 });
     notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
     notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
@@ -139,7 +138,7 @@ describe('toasts before the thread is first idle', () => {
     await later(3000);
     expect(screen.queryByTestId('toast')).toBeNull();
     // the idle period that comes afterwards changes nothing
-    await act(() => idle[0]());
+    await act(() => idle.waiting[0]());
     notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
     await later(0);
     expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
