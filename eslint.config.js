@@ -22,6 +22,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The compiler checks what a namespace holds; the import plugin reads the built JavaScript and misses re-exported enums.
+      'import/namespace': 'off',
     },
   },
   {

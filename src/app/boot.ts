@@ -1,7 +1,7 @@
 // Start of the app: the location prompt is issued as the app loads, then the root component and the
 // background push task are registered.
 import { startTransition } from 'react';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry, Platform, type RootTag } from 'react-native';
 import { App } from './app';
 import { appDeps } from './app-deps';
 import { issueLocationPrompt } from '../screens/start/location-prompt';
@@ -15,6 +15,8 @@ registerBackgroundPushTask(appDeps.log).catch((e: unknown) => appDeps.log.error(
 
 // The browser draws the first screen in slices, so the SQL worker's answers for the session's first read
 // get through between them.
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  startTransition(() => AppRegistry.runApplication(ROOT_COMPONENT_NAME, { rootTag: document.getElementById('root') }));
+const webRoot = Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('root') : null;
+// react-native-web takes the page's element as the root tag; the phone's types know only numbers.
+if (webRoot) {
+  startTransition(() => AppRegistry.runApplication(ROOT_COMPONENT_NAME, { initialProps: {}, rootTag: webRoot as unknown as RootTag }));
 }

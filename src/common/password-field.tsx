@@ -1,6 +1,6 @@
 // Text fields of the account screens: Material icons for Paper's icon slots, and a masked field with its eye control.
 import { forwardRef, type ComponentProps } from 'react';
-import type { StyleProp, TextInput as NativeTextInput, TextStyle } from 'react-native';
+import type { StyleProp, TextInputInstance, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -43,7 +43,7 @@ export type PasswordFieldProps = {
 };
 
 /** Masked while `hidden`; the eye shows "visibility-off" while masked and "visibility" while shown. */
-export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(props, ref) {
+export const PasswordField = forwardRef<TextInputInstance, PasswordFieldProps>(function PasswordField(props, ref) {
   const { testID, eyeTestID, placeholder, value, onChangeText, hidden, onToggleHidden, leftIcon, disabled, style, onSubmit } = props;
   return (
     <TextInput

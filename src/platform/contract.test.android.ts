@@ -6,7 +6,7 @@
 // fakes below where jest-expo has none). The browser variants need only a few browser objects; rather
 // than a whole DOM they get small stand-ins: localStorage (the simulator's own memory storage),
 // document.cookie with expiry, window.open and URL.revokeObjectURL.
-/* eslint-disable import/no-duplicates, import/namespace -- ESLint's resolver takes index.web.ts for a folder
+/* eslint-disable import/no-duplicates -- ESLint's resolver takes index.web.ts for a folder
    and for its index; Jest's Android preset resolves the phone's index.ts, so the imports differ. */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -121,7 +121,7 @@ const sqlite: FakeExpoSqlite = jest.requireMock('expo-sqlite');
 const secure: FakeSecureStoreNative = jest.requireMock('expo-secure-store/build/ExpoSecureStore').default;
 const phoneLocation = jest.requireMock('expo-location/build/ExpoLocation').default.mockPhone;
 const notifications = jest.requireMock('expo-notifications').mockState;
-const phoneOpenURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const phoneOpenURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 const config = createConfig(localSettings('http://services.test'));
 
 /** Sets a field of the web build's device simulator. */

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'zustand';
@@ -15,7 +15,7 @@ const personIcon = materialIcon('person');
 export function LoginScreen() {
   const c = useController(createLoginController, undefined);
   const { username, password, isDisabled, isHiddenPassword, modalLoadingVisible } = useStore(c.store);
-  const passwordRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const signIn = () => {
     Keyboard.dismiss();
     void c.login();

@@ -171,7 +171,7 @@ export function ReportList({ rows, onOpen, emptyText }: { rows: ReportDayRow[]; 
       keyExtractor={(r, i) => `${String(r.data.DATANG ?? '')}-${String(r.data.PULANG ?? '')}-${i}`}
       renderItem={({ item }) => <ReportRow row={item} onPress={() => onOpen(item)} />}
       contentContainerStyle={styles.reportList}
-      ListEmptyComponent={emptyText ? <EmptyLine text={emptyText} testID="report-empty" /> : null}
+      ListEmptyComponent={emptyText ? <EmptyLine text={emptyText} testID="report-empty" /> : undefined}
       testID="report-list"
     />
   );

@@ -95,7 +95,7 @@ export function AddMemberScreen({ route }: { route: { params?: AddMemberParams }
         onEndReachedThreshold={0.01}
         onLayout={(e) => void c._onListLayout(e.nativeEvent.layout.height)}
         onContentSizeChange={(_w, h) => void c._onContentSize(h)}
-        ListEmptyComponent={emptyText ? <EmptyLine text={emptyText} testID="member-empty" /> : null}
+        ListEmptyComponent={emptyText ? <EmptyLine text={emptyText} testID="member-empty" /> : undefined}
         refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={c._onRefresh} colors={[COLORS.THIRD]} tintColor={COLORS.THIRD} />}
         ItemSeparatorComponent={Separator}
         testID="member-list"

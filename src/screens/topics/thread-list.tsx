@@ -15,8 +15,8 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={newestEnd}
-      ListFooterComponent={farEnd}
+      ListHeaderComponent={newestEnd ?? undefined}
+      ListFooterComponent={farEnd ?? undefined}
       ListEmptyComponent={empty}
       onEndReached={onFarEnd}
       onEndReachedThreshold={FAR_END_REACH}
