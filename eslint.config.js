@@ -62,7 +62,7 @@ module.exports = defineConfig([
   },
   {
     // Test support builds its doubles from the fakes on purpose.
-    files: ['src/app/test-deps.ts', 'src/platform/**'],
+    files: ['src/root/test-deps.ts', 'src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,2 +1,2 @@
-// Entry: starts the app (src/app/start).
-import './src/app/start';
+// Entry: starts the app (src/root/start).
+import './src/root/start';

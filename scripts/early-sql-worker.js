@@ -1,7 +1,7 @@
 // After a web export: the page starts the SQL worker itself, from its first lines, while the app's scripts
 // are still loading, and has it set itself up at once. The worker needs a few free moments of the page's
 // thread to start, which it hardly gets once the app's modules run; the store then takes this worker
-// instead of creating its own (see src/app/early-worker.ts). The page also looks whether the store has any
+// instead of creating its own (see src/root/early-worker.ts). The page also looks whether the store has any
 // file yet (see src/store/empty-at-start.ts). Without this step the app creates the worker as before. Run
 // by finish-web-page.js.
 const { readdirSync, writeFileSync, existsSync } = require('node:fs');

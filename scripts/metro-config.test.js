@@ -15,7 +15,7 @@ function resolve(originModulePath, moduleName) {
 describe('module resolution of the app bundle', () => {
   it("puts the app's Animated in place of react-native-web's, for that one import only", () => {
     const swapped = resolve(RNW_ANIMATED_INDEX, '../../vendor/react-native/Animated/Animated');
-    expect(swapped).toEqual({ type: 'sourceFile', filePath: path.join(ROOT, 'src/app/web-animated.js') });
+    expect(swapped).toEqual({ type: 'sourceFile', filePath: path.join(ROOT, 'src/root/web-animated.js') });
     expect(fs.existsSync(swapped.filePath)).toBe(true);
     expect(resolve(PAPER_BUTTON, '../../vendor/react-native/Animated/Animated')).toEqual({
       type: 'metro',

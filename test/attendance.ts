@@ -2,7 +2,7 @@
 // services' clocks set at will, requests counted as they start and end, and the screen's shared state.
 import { createStore } from 'zustand/vanilla';
 import type { Fault, LocalServices } from '../local-services/src/server';
-import { createTestDeps, type TestDeps } from '../src/app/test-deps';
+import { createTestDeps, type TestDeps } from '../src/root/test-deps';
 import { getUserGeo } from '../src/services/attendance';
 import type { Http } from '../src/services/http';
 import type { AuthUserSchema, UserGeoAnswer } from '../src/store/types';

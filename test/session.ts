@@ -1,7 +1,7 @@
 // Signing in through the local services, as the login screen does, for the controller tests.
 import { startLocalServices, type LocalServices } from '../local-services/src/server';
 import { seededDataDir } from '../local-services/test/seed-template';
-import { createTestDeps, type TestDeps } from '../src/app/test-deps';
+import { createTestDeps, type TestDeps } from '../src/root/test-deps';
 import { authToken, login } from '../src/services/account';
 import { AUTH_USER_FIELDS, type AuthUserSchema } from '../src/store/types';
 

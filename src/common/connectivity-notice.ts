@@ -1,6 +1,6 @@
 // Tells the user once when the phone is offline as a screen opens, and once more if the first change
 // after that takes the connection away. It only informs; nothing waits for the connection.
-import type { Deps } from '../app/deps';
+import type { Deps } from '../root/deps';
 import type { ConnectionType } from '../platform/connectivity/types';
 
 export const NO_CONNECTION_TEXT = 'No Internet Connection.';

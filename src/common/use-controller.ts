@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useDeps } from '../app/deps-context';
-import type { Deps } from '../app/deps';
+import { useDeps } from '../root/deps-context';
+import type { Deps } from '../root/deps';
 
 export type Controller = { onShow?: () => void; onClose?: () => void };
 

@@ -1,6 +1,6 @@
 import type { Fault, LocalServices } from '../../test/local-services';
 import { signIn, startServices } from '../../test/session';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps } from '../root/test-deps';
 import { getHistory, getReport, getReportDetail, getStatus } from './attendance';
 import { parseClockAnswer, parseHistoryAnswer, parseReportAnswer, parseReportDetailAnswer, parseStatusAnswer } from './attendance-answers';
 import { getTimeZone, instantOf, parseTimeZoneAnswer } from './time-zone';

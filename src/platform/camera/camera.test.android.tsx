@@ -13,7 +13,7 @@ import { createFakeDevice } from '../device/fake';
 import { createFakeNotices } from '../../common/notices-fake';
 import { createConfig, localSettings } from '../../services/config';
 import { createHttp } from '../../services/http';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { createAttendanceController } from '../../screens/attendance/attendance-controller';
 
 jest.mock('expo-camera', () => {

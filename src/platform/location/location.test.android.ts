@@ -4,8 +4,8 @@
 import { AppState, Linking } from 'react-native';
 import { createLocation } from './index';
 import { createConfig, localSettings } from '../../services/config';
-import { createFakeNav } from '../../app/nav-fake';
-import type { Deps } from '../../app/deps';
+import { createFakeNav } from '../../root/nav-fake';
+import type { Deps } from '../../root/deps';
 import { createAttendanceController, POSITION_OPTIONS } from '../../screens/attendance/attendance-controller';
 
 type MockFix = { coords: { latitude: number; longitude: number }; timestamp: number; mocked?: boolean };

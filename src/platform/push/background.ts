@@ -1,7 +1,7 @@
 // Push messages that arrive while the app is not in the foreground: noted in the log, nothing more.
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import type { Log } from '../../app/deps';
+import type { Log } from '../../root/deps';
 
 export const BACKGROUND_PUSH_TASK = 'mykestora-background-push';
 

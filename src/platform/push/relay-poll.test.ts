@@ -1,6 +1,6 @@
 import { startLocalServices, type LocalServices } from '../../../test/local-services';
 import { SEEDED , seededDataDir } from '../../../test/local-services';
-import { waitFor } from '../../app/test-deps';
+import { waitFor } from '../../root/test-deps';
 import type { PushData } from './types';
 import { createRelayPoller } from './relay-poll';
 

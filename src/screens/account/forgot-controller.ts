@@ -1,6 +1,6 @@
 // Password change: both passwords go to the service as typed; a change is followed by the server logout.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import { changePassword } from '../../services/account';
 import type { Reply } from '../../services/http';

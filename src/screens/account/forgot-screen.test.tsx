@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { DepsContext } from '../../app/deps-context';
-import { createTestDeps } from '../../app/test-deps';
+import { DepsContext } from '../../root/deps-context';
+import { createTestDeps } from '../../root/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { ForgotScreen } from './forgot-screen';
 

@@ -1,6 +1,6 @@
 // Sign-in: the login proper, then the device binding that decides whether this phone may hold the session.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { longConnectionToast, reportFailure } from '../../common/failure-toasts';
 import { startConnectivityNotice } from '../../common/connectivity-notice';
 import { authToken, login as loginRequest, sendDeviceEmail, type DeviceForm, type LoginAnswer, type TokenAnswer } from '../../services/account';

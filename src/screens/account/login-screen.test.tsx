@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { DepsContext } from '../../app/deps-context';
-import type { Deps } from '../../app/deps';
-import { createTestDeps } from '../../app/test-deps';
+import { DepsContext } from '../../root/deps-context';
+import type { Deps } from '../../root/deps';
+import { createTestDeps } from '../../root/test-deps';
 import type { Http, RequestOptions } from '../../services/http';
 import { createFakePush } from '../../platform/push/fake';
 import { LoginScreen } from './login-screen';

@@ -1,5 +1,5 @@
 import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
-import { createTestDeps, waitFor, type TestDeps } from '../../app/test-deps';
+import { createTestDeps, waitFor, type TestDeps } from '../../root/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import { createLoginController } from './login-controller';

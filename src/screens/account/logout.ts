@@ -1,5 +1,5 @@
 // Ending the session on the phone: the server logout, and the local one that needs no request.
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { forgetToken } from '../../services/account';
 
 export type ServerLogoutInput = {

@@ -2,7 +2,7 @@ import { signIn } from '../../../test/session';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
-import { createTestDeps, waitFor } from '../../app/test-deps';
+import { createTestDeps, waitFor } from '../../root/test-deps';
 import { type AuthUserSchema } from '../../store/types';
 import type { PickedFile } from '../../platform/pickers/types';
 import { avatarView, createProfileController } from './profile-controller';

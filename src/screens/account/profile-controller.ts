@@ -1,6 +1,6 @@
 // The employee's own profile: what the session record says, the avatar change and the logout.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import { changeAvatar } from '../../services/account';
 import type { PickedFile } from '../../platform/pickers/types';

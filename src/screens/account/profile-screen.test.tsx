@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DepsContext } from '../../app/deps-context';
-import { createTestDeps } from '../../app/test-deps';
+import { DepsContext } from '../../root/deps-context';
+import { createTestDeps } from '../../root/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { ProfileScreen } from './profile-screen';
 

@@ -1,6 +1,6 @@
 import { startLocalServices, type LocalServices } from '../../../test/local-services';
-import { createTestDeps } from '../../app/test-deps';
-import { createFakeNav } from '../../app/nav-fake';
+import { createTestDeps } from '../../root/test-deps';
+import { createFakeNav } from '../../root/nav-fake';
 import { createSettingController, SETTING_ROWS } from './setting-controller';
 import { seededDataDir } from '../../../test/local-services';
 

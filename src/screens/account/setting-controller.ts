@@ -1,5 +1,5 @@
 // The settings list: "Profile" opens the profile, "Logout" ends the session; the other entries are inert.
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { settingsLogout } from './logout';
 
 export type SettingAction = 'profile' | 'logout' | null;

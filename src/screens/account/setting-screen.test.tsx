@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { DepsContext } from '../../app/deps-context';
-import { createTestDeps } from '../../app/test-deps';
+import { DepsContext } from '../../root/deps-context';
+import { createTestDeps } from '../../root/test-deps';
 import { SettingScreen } from './setting-screen';
 
 async function show() {

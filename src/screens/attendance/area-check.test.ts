@@ -1,6 +1,6 @@
 import type { Fault } from '../../../test/local-services';
 import { attendanceWorldOfFile, boom, INSIDE, lastEventIs, OUTSIDE, pieceContext, tracked } from '../../../test/attendance';
-import { createTestDeps, type TestDeps } from '../../app/test-deps';
+import { createTestDeps, type TestDeps } from '../../root/test-deps';
 import type { UserGeoAnswer } from '../../store/types';
 import { CHECK_RETRY_LIMIT, createAreaCheck } from './area-check';
 

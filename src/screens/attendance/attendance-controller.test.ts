@@ -1,5 +1,5 @@
 import { attendanceWorldOfFile, INSIDE, lastEventIs, OUTSIDE, timeIs, tracked } from '../../../test/attendance';
-import { createTestDeps, settle, waitFor } from '../../app/test-deps';
+import { createTestDeps, settle, waitFor } from '../../root/test-deps';
 import type { UserGeoAnswer } from '../../store/types';
 import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from '../../platform/location/messages';
 import { REFRESH_MS, createAttendanceController, lastActivityLoading } from './attendance-controller';

@@ -1,7 +1,7 @@
 // The attendance screen ("My Tavro"): composes its pieces — the clock and its refresh, position and
 // address, the area check, history and report, the check modal with the clock request.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { startConnectivityNotice } from '../../common/connectivity-notice';
 import type { Fix } from '../../platform/location/types';
 import { LOCATION_PERMISSION_DENIED, LOCATION_SERVICES_OFF } from '../../platform/location/messages';

@@ -1,6 +1,6 @@
 // What the pieces of the attendance screen share: its state, the world, and whether it is still shown.
 import type { StoreApi } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import type { ToastOptions } from '../../common/notices';
 import { getCurrentMonth, getCurrentYear } from '../../common/format';
 import type { AuthUserSchema } from '../../store/types';

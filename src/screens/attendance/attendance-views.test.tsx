@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DepsContext } from '../../app/deps-context';
-import { createFakeNav } from '../../app/nav-fake';
-import { createTestDeps } from '../../app/test-deps';
+import { DepsContext } from '../../root/deps-context';
+import { createFakeNav } from '../../root/nav-fake';
+import { createTestDeps } from '../../root/test-deps';
 import { MarkerCard } from '../../platform/map/marker-card';
 import { RecordEntry, ReportRow } from './attendance-parts';
 import { FakeLocationScreen } from './fake-location-screen';

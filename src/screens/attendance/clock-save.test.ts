@@ -1,6 +1,6 @@
 import type { Fault } from '../../../test/local-services';
 import { attendanceWorldOfFile, boom, INSIDE, lastEventIs, pieceContext, timeIs } from '../../../test/attendance';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps } from '../../root/test-deps';
 import { createClockSave } from './clock-save';
 import { createPosition } from './position';
 

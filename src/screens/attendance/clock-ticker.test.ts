@@ -1,6 +1,6 @@
 import type { Fault } from '../../../test/local-services';
 import { attendanceWorldOfFile, boom, INSIDE, pieceContext, timeIs } from '../../../test/attendance';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps } from '../../root/test-deps';
 import { createClockTicker, REFRESH_MS } from './clock-ticker';
 
 const w = attendanceWorldOfFile('clock-ticker-');

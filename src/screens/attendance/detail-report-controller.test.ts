@@ -1,6 +1,6 @@
 import { signIn } from '../../../test/session';
 import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps } from '../../root/test-deps';
 import { createDetailReportController } from './detail-report-controller';
 import { createRecordController } from './record-controller';
 import { reportRow } from './report';

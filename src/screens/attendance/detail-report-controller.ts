@@ -1,6 +1,6 @@
 // The day detail screen: every clock-in and clock-out between the day's arrival and departure.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { startConnectivityNotice } from '../../common/connectivity-notice';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import type { Reply } from '../../services/http';

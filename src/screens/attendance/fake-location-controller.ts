@@ -1,5 +1,5 @@
 // The fake-location screen has no state of its own: both ways out lead back to Home beneath it.
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 
 export const FAKE_LOCATION_TEXTS = {
   heading: 'Fake Location Detector',

@@ -1,6 +1,6 @@
 import type { Fault } from '../../../test/local-services';
 import { attendanceWorldOfFile, boom, lastEventIs, pieceContext } from '../../../test/attendance';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps } from '../../root/test-deps';
 import { createHistoryReport } from './history-report';
 
 const w = attendanceWorldOfFile('history-report-');

@@ -1,4 +1,4 @@
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps } from '../../root/test-deps';
 import { LOCATION_TIMEOUT } from '../../platform/location/messages';
 import { pieceContext } from '../../../test/attendance';
 import { createPosition } from './position';

@@ -1,6 +1,6 @@
 // The record screen: one clock-in or clock-out with its photo, remark, address and position.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { leadingNumber, type AttendanceRecord, type ReportDayRow } from './report';
 
 export type RecordParams =

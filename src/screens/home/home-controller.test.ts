@@ -1,7 +1,7 @@
 import { signIn } from '../../../test/session';
 import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
 import { seededDataDir } from '../../../test/local-services';
-import { createTestDeps, settle, waitFor, type TestDeps } from '../../app/test-deps';
+import { createTestDeps, settle, waitFor, type TestDeps } from '../../root/test-deps';
 import type { Http } from '../../services/http';
 import { parseStatusAnswer } from '../../services/attendance-answers';
 import { COLORS } from '../../common/theme';

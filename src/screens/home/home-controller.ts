@@ -1,6 +1,6 @@
 // Home: banners, the last attendance event, the two tiles; latest news and magazine kept in the state.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import { getDateFromOracleFormat, getDayFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
 import { getBanner } from '../../services/account';

@@ -1,6 +1,6 @@
 import { startLocalServices, type LocalServices } from '../../../test/local-services';
-import { createTestDeps } from '../../app/test-deps';
-import { createFakeNav } from '../../app/nav-fake';
+import { createTestDeps } from '../../root/test-deps';
+import { createFakeNav } from '../../root/nav-fake';
 import { COLORS } from '../../common/theme';
 import { createMoreController, TILES, tileViews, votingBody } from './more-controller';
 import { seededDataDir } from '../../../test/local-services';

@@ -1,6 +1,6 @@
 // The launcher: the app's own features, the voting site in the in-app web view, the company's other services.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { base64Utf8 } from '../../common/base64';
 import { COLORS } from '../../common/theme';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DepsContext } from '../../app/deps-context';
-import type { Deps } from '../../app/deps';
-import { createFakeNav } from '../../app/nav-fake';
-import { createTestDeps } from '../../app/test-deps';
+import { DepsContext } from '../../root/deps-context';
+import type { Deps } from '../../root/deps';
+import { createFakeNav } from '../../root/nav-fake';
+import { createTestDeps } from '../../root/test-deps';
 import { COLORS } from '../../common/theme';
 import { MoreScreen } from './more-screen';
 

@@ -1,4 +1,4 @@
-import { createTestDeps, waitFor } from '../../app/test-deps';
+import { createTestDeps, waitFor } from '../../root/test-deps';
 import { createFakeLinking } from '../../platform/linking/fake';
 import { createWebViewController, webViewSource } from './web-view-controller';
 

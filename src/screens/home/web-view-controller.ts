@@ -1,5 +1,5 @@
 // The in-app web view: one page under the back header, loaded by GET or by POST with the given body.
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { webOrigin } from '../../platform/webview/policy';
 import type { WebPageSource } from '../../platform/webview/types';
 

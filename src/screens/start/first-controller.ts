@@ -1,6 +1,6 @@
 // The start-up screen: decides where the app starts and checks a stored session with the account service.
 import { createStore } from 'zustand/vanilla';
-import type { Deps, RouteEntry } from '../../app/deps';
+import type { Deps, RouteEntry } from '../../root/deps';
 import { reportFailure, longConnectionToast } from '../../common/failure-toasts';
 import { authToken, type TokenAnswer } from '../../services/account';
 import { syncGeofenceComparing } from '../../store/geofence-sync';
@@ -8,7 +8,7 @@ import type { AuthUserSchema } from '../../store/types';
 import type { PushData } from '../../platform/push/types';
 import { serverLogout } from '../account/logout';
 import { deviceFields } from '../../common/device-fields';
-import type { StartParams } from '../../app/linking';
+import type { StartParams } from '../../root/linking';
 
 export type FirstState = {
   accessToken: string | null;

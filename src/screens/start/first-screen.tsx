@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../common/use-controller';
 import { Splash } from '../../assets/splash';
 import { createFirstController } from './first-controller';
-import type { StartParams } from '../../app/linking';
+import type { StartParams } from '../../root/linking';
 
 /** Only the splash picture while the start-up decides where to go. */
 export function FirstScreen({ route }: { route?: { params?: StartParams } }) {

@@ -1,5 +1,5 @@
 // Asked once as the app loads: switch location services on. Runs on its own; nothing waits for it.
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 
 export const LOCATION_PROMPT_MARKUP =
   "<h2 style='color: #0af13e'>Use Location ?</h2>This app wants to change your device settings:<br/><br/>Use GPS, Wi-Fi, and cell network for location<br/><br/>";

@@ -2,7 +2,7 @@
 import { signIn } from '../../../test/session';
 import { startForTest } from '../../../test/local-services';
 import type { LocalServices } from '../../../test/local-services';
-import { createTestDeps, waitFor } from '../../app/test-deps';
+import { createTestDeps, waitFor } from '../../root/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFirstController, startRoute } from './first-controller';
 

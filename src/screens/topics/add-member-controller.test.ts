@@ -1,5 +1,5 @@
 import type { LocalServices } from '../../../test/local-services';
-import { waitFor } from '../../app/test-deps';
+import { waitFor } from '../../root/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { appendPage, createAddMemberController, isChosen, memberListEmptyText, needsNextPage, toggled, type MemberSelection } from './add-member-controller';
 import { depsWith, sessionOf, startServices } from '../../../test/session';

@@ -1,6 +1,6 @@
 // The member picker: the employee directory page by page or by search, and the choice handed back to the form.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { allMembers, searchMembers, type DirectoryRecord } from '../../services/board-forms';
 import type { AuthUserSchema } from '../../store/types';
 

@@ -1,7 +1,7 @@
 // What the create topic and create vote forms share: session, text fields, switches, attachments,
 // members and the send with its uploads.
 import type { StoreApi } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import { createTopic } from '../../services/board-forms';
 import type { PickedFile } from '../../platform/pickers/types';

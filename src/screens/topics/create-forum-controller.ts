@@ -1,6 +1,6 @@
 // The create topic form for forum discussions, agenda items and news.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { pad2 } from '../../common/format';
 import { CONSTANTS } from '../../services/config';
 import {

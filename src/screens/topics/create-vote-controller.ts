@@ -1,6 +1,6 @@
 // The create vote form: the create topic form with an option list and the multiple-choice switch.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { CONSTANTS } from '../../services/config';
 import {
   attachmentName,

@@ -1,7 +1,7 @@
 import type { Fault } from '../../../test/local-services';
 import type { DetailRoute } from './detail-kinds';
 import { detailHarness, png, type DetailScreen } from '../../../test/topic-detail';
-import { waitFor } from '../../app/test-deps';
+import { waitFor } from '../../root/test-deps';
 import { pendingUploadText, uploadPercent } from './upload';
 
 const { h, detailFor, topicWith, picked } = detailHarness();

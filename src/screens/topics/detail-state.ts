@@ -1,5 +1,5 @@
 // The state every detail screen shares, and what each of its pieces is handed to work on it.
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import type { MessageRecord } from '../../services/board';
 import type { AuthUserSchema } from '../../store/types';
 import type { AcordionEntry, DetailKind } from './detail-kinds';

@@ -1,5 +1,5 @@
 import { SEEDED } from '../../../test/local-services';
-import { waitFor } from '../../app/test-deps';
+import { waitFor } from '../../root/test-deps';
 import { topicRecordOf } from '../../../test/board';
 import { detailHarness } from '../../../test/topic-detail';
 

@@ -1,5 +1,5 @@
 // The vote detail screen: the shared detail screen, plus the vote's options, the choice and its results.
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import { isEmpty } from '../../services/decode';
 import { saveVote, viewTopic, viewVoting } from '../../services/voting';

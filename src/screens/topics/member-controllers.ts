@@ -1,6 +1,6 @@
 // The two member views of a topic: its member list and one member's profile.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { viewProfile } from '../../services/account';
 import { topicMembers } from '../../services/board';
 import { contentUrl, textOf, withMinuteBuster, type Rec } from './topic-format';

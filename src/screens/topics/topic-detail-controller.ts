@@ -3,7 +3,7 @@
 // topic actions (detail-actions). The four detail screens are this controller with their row of DETAIL_KINDS;
 // the vote screen adds its own state and start-up step.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import type { AuthUserSchema } from '../../store/types';
 import { acordionOf, detailHeaderView, type DetailKind } from './detail-kinds';
 import { createComposer } from './detail-composer';

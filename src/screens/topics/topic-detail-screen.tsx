@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { COLORS } from '../../common/theme';

@@ -1,5 +1,5 @@
 import type { Fault, LocalServices } from '../../../test/local-services';
-import { waitFor } from '../../app/test-deps';
+import { waitFor } from '../../root/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { createTopicListController, LIST_KINDS, type ListRoute } from './topic-list-controller';
 import { depsWith, sessionOf, startServices } from '../../../test/session';

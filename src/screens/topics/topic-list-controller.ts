@@ -1,6 +1,6 @@
 // The board's topic lists: one design, told apart by the table of kinds below.
 import { createStore } from 'zustand/vanilla';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { latestTopics } from '../../services/board';
 import type { AuthUserSchema } from '../../store/types';
 import { CONSTANTS } from '../../services/config';

@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleShe
 import { FAB } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'zustand';
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { COLORS } from '../../common/theme';

@@ -1,6 +1,6 @@
 // Putting a picked document or picture into the board's store: the thread's attachments and the
 // create forms both go through here.
-import type { Deps } from '../../app/deps';
+import type { Deps } from '../../root/deps';
 import { uploadFile } from '../../services/board';
 
 export type UploadOutcome = 'stored' | 'refused' | 'failed';
