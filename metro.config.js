@@ -18,7 +18,7 @@ const PAPER_ICON_FONTS = /^(@expo\/vector-icons\/MaterialCommunityIcons|react-na
 // code that no screen of the start draws: the browser build takes the copy in src/root/web-animated.js,
 // whose lists are made when first used.
 const RNW_ANIMATED_INDEX = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
-const WEB_ANIMATED = path.join(__dirname, 'src', 'app', 'web-animated.js');
+const WEB_ANIMATED = path.join(__dirname, 'src', 'root', 'web-animated.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FONTS.test(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
   if (moduleName === '../../vendor/react-native/Animated/Animated' && RNW_ANIMATED_INDEX.test(context.originModulePath)) {

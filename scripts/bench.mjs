@@ -10,6 +10,7 @@
 //   --scroll-runs N  scrolls through each thread by each build, interleaved, median taken (default 3)
 //   --trace DIR      also start and scroll once more each with a Chrome trace written there (for the
 //                    Performance panel); these runs are left out of the figures
+import './need-node.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { createReadStream, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';

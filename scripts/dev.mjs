@@ -1,10 +1,11 @@
 // npm run dev: the bundler's development server (fast refresh) for the web app, with the local
 // services beside it; the development server hands the service paths on to them. Ctrl+C ends both.
+import './need-node.mjs';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT, assertPortFree, ensureInstalled, servicePort, startServices, stopTogether } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const servicesPort = servicePort();
 const devPort = Number(process.env.DEV_PORT ?? '8081');
 await assertPortFree(servicesPort);

@@ -1,6 +1,6 @@
 // Shared steps of the start and test commands.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import finishWebPage from './finish-web-page.js';
 
@@ -15,16 +15,26 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-export function ensureInstalled() {
+/** Installs the packages of package-lock.json when they are missing or older than the lock, saying what it
+ * does while npm, which prints little when not on a terminal, works. */
+export async function ensureInstalled() {
   const marker = join(ROOT, 'node_modules', '.package-lock.json');
   const lock = join(ROOT, 'package-lock.json');
-  if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
-    console.log(
-      'Installing the packages of package-lock.json (the app, the local services, the test tools). ' +
-        'The first install takes about two minutes and prints little until it is done.',
-    );
-    run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing the packages of package-lock.json (the app, the local services, the test tools); about a minute on a new machine.');
+  const started = Date.now();
+  const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit', cwd: ROOT });
+  const beat = setInterval(() => {
+    const have = existsSync(join(ROOT, 'node_modules')) ? readdirSync(join(ROOT, 'node_modules')).length : 0;
+    console.log(`  still installing: ${Math.round((Date.now() - started) / 1000)} s, ${have} top-level packages in place`);
+  }, 15000);
+  const code = await new Promise((done) => child.on('exit', (c, sig) => done(c ?? (sig ? 1 : 0))));
+  clearInterval(beat);
+  if (code !== 0) {
+    console.error(`\n"npm ci" failed (exit ${code}).`);
+    process.exit(code || 1);
   }
+  console.log(`Installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 /** Exports the web app. The bundler's cache is keyed by the build's settings, so no --clear is needed. */

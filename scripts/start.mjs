@@ -1,7 +1,8 @@
 // npm start: install what is missing, build the web app, start the local services that serve it.
+import './need-node.mjs';
 import { ROOT, assertPortFree, buildWeb, ensureInstalled, servicePort, startServices, stopTogether } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const port = servicePort();
 await assertPortFree(port);
 buildWeb();

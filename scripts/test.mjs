@@ -1,8 +1,9 @@
 // npm test: types, lint, unit and controller tests, the build settings, the Android bundle, then the
 // browser journeys.
+import './need-node.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, run } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('node', ['scripts/check-cycles.mjs']);
