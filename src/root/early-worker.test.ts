@@ -1,17 +1,20 @@
-import { withEarlyWorker } from './early-worker';
+import { withEarlyWorker, type EarlyWorkerOutcome } from './early-worker';
 
 const URL_OF_WORKER = '/_expo/static/js/web/worker-abc.js';
 
 function setup(withEarly = true) {
   const made: string[] = [];
+  // What happened to the workers, in order: two workers on the store's files at once lose it.
+  const events: string[] = [];
   class NativeWorker {
     constructor(public url: string | URL) {
       made.push(String(url));
+      events.push(`made ${String(url)}`);
     }
     terminate() {}
   }
-  const early = { url: URL_OF_WORKER, worker: { terminate: jest.fn() } };
-  const scope: { Worker?: unknown; location: { href: string }; __mykestoraSqlWorker?: typeof early } = {
+  const early = { url: URL_OF_WORKER, worker: { terminate: jest.fn(() => void events.push('early ended')) } };
+  const scope: { Worker?: unknown; location: { href: string }; __mykestoraSqlWorker?: typeof early; __mykestoraSqlWorkerOutcome?: EarlyWorkerOutcome } = {
     Worker: NativeWorker,
     location: { href: 'http://127.0.0.1:8780/Home' },
     ...(withEarly ? { __mykestoraSqlWorker: early } : {}),
@@ -22,7 +25,7 @@ function setup(withEarly = true) {
     const W = scope.Worker as new (u: string) => unknown;
     return new W(url);
   };
-  return { scope, early, made, NativeWorker, open };
+  return { scope, early, made, events, NativeWorker, open };
 }
 
 describe('taking over the worker the page started early', () => {
@@ -34,15 +37,21 @@ describe('taking over the worker the page started early', () => {
     expect(scope.Worker).toBe(NativeWorker);
     expect(early.worker.terminate).not.toHaveBeenCalled();
     expect(scope.__mykestoraSqlWorker).toBeUndefined();
+    expect(scope.__mykestoraSqlWorkerOutcome).toBe('adopted');
   });
 
-  it('makes a worker of another script as usual and ends the early one', async () => {
-    const { scope, early, made, NativeWorker, open } = setup();
-    const worker = await withEarlyWorker(scope, open('/_expo/static/js/web/worker-other.js'));
+  it.each([
+    ['another script', '/_expo/static/js/web/worker-other.js'],
+    ['the same script with a query', '/_expo/static/js/web/worker-abc.js?platform=web'],
+  ])('ends the early worker before the library makes its own for %s, so one worker holds the files', async (_case, asked) => {
+    const { scope, early, made, events, NativeWorker, open } = setup();
+    const worker = await withEarlyWorker(scope, open(asked));
     expect(worker).toBeInstanceOf(NativeWorker);
-    expect(made).toEqual(['/_expo/static/js/web/worker-other.js']);
+    expect(made).toEqual([asked]);
+    expect(events).toEqual(['early ended', `made ${asked}`]);
     expect(scope.Worker).toBe(NativeWorker);
     expect(early.worker.terminate).toHaveBeenCalledTimes(1);
+    expect(scope.__mykestoraSqlWorkerOutcome).toBe('ended before another');
   });
 
   it('puts the constructor back and ends the early worker when the open fails', async () => {
@@ -50,6 +59,7 @@ describe('taking over the worker the page started early', () => {
     await expect(withEarlyWorker(scope, () => Promise.reject(new Error('no wasm')))).rejects.toThrow('no wasm');
     expect(scope.Worker).toBe(NativeWorker);
     expect(early.worker.terminate).toHaveBeenCalledTimes(1);
+    expect(scope.__mykestoraSqlWorkerOutcome).toBe('unused');
   });
 
   it('begins the first open only once the early worker has set itself up', async () => {

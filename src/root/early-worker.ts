@@ -2,9 +2,13 @@
 // before the app's modules have run. The SQL library creates its worker during its first open; that one
 // construction is handed the worker already running, when it asks for the same script. The page has the
 // worker set itself up at once; the first open waits until that is done, as the two must not overlap.
+// A set-up worker holds the store's files exclusively: when the library asks for another script, the early
+// worker is ended before the library's own is made, so there is only ever one worker on the files.
+// `__mykestoraSqlWorkerOutcome` tells the browser journeys which way it went.
 
 type EarlyWorker = { url: string; worker: { terminate: () => void }; ready?: Promise<void> };
-type Scope = { Worker?: unknown; location?: { href: string }; __mykestoraSqlWorker?: EarlyWorker };
+export type EarlyWorkerOutcome = 'adopted' | 'ended before another' | 'unused';
+type Scope = { Worker?: unknown; location?: { href: string }; __mykestoraSqlWorker?: EarlyWorker; __mykestoraSqlWorkerOutcome?: EarlyWorkerOutcome };
 type WorkerClass = new (url: string | URL, options?: unknown) => unknown;
 
 export function withEarlyWorker<T>(scope: Scope, firstOpen: () => Promise<T>): Promise<T> {
@@ -19,24 +23,31 @@ export function withEarlyWorker<T>(scope: Scope, firstOpen: () => Promise<T>): P
 function openAdopting<T>(scope: Scope, early: EarlyWorker, Native: WorkerClass, firstOpen: () => Promise<T>): Promise<T> {
   const base = scope.location?.href;
   const wanted = new URL(early.url, base).href;
-  let taken = false;
+  let settled = false;
   const restore = () => {
     if (scope.Worker === Adopting) scope.Worker = Native;
   };
-  // Any other worker made meanwhile is made as usual.
-  function Adopting(url: string | URL, options?: unknown) {
-    if (taken || new URL(String(url), base).href !== wanted) return new Native(url, options);
-    taken = true;
+  const end = (outcome: EarlyWorkerOutcome) => {
+    settled = true;
+    scope.__mykestoraSqlWorkerOutcome = outcome;
     restore();
-    return early.worker;
+    if (outcome !== 'adopted') early.worker.terminate();
+  };
+  function Adopting(url: string | URL, options?: unknown) {
+    if (settled) return new Native(url, options);
+    if (new URL(String(url), base).href === wanted) {
+      end('adopted');
+      return early.worker;
+    }
+    end('ended before another');
+    return new Native(url, options);
   }
   scope.Worker = Adopting;
   // Called at once; a throw becomes a rejection, so the constructor is put back either way.
   const opened = (async () => firstOpen())();
+  // The library made no worker during its first open: this one is not needed.
   const settle = () => {
-    restore();
-    // The library made no worker during its first open: this one is not needed.
-    if (!taken) early.worker.terminate();
+    if (!settled) end('unused');
   };
   opened.then(settle, settle);
   return opened;
