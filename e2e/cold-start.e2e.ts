@@ -94,7 +94,7 @@ describe('a cold start by address', () => {
       await expectText(alertBox(a.page), 'Akun Anda terdeteksi melakukan login pada perangkat lain.');
     }
     // The alert stands over the screen asked last until "OK".
-    expect(await a.page.getByTestId('profile-nip').count()).toBe(1);
+    await a.page.getByTestId('profile-nip').waitFor({ timeout: 20_000 });
     await alertBox(a.page).getByText('OK', { exact: true }).click();
     await a.page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
     // Signed out for good: the next cold start by address is the login again.
