@@ -72,7 +72,7 @@ module.exports = defineConfig([
   },
   {
     // Build helpers shared by the Metro and Babel configs run in Node as CommonJS.
-    files: ['scripts/**/*.js'],
+    files: ['scripts/**/*.js', 'src/web-start/page/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {

@@ -15,10 +15,10 @@ config.resolver.blockList = ['local-services', 'e2e', 'dist', 'scripts', 'test',
 // Material Icons instead (common/paper-icons.tsx), so Paper's optional import of that font is left empty.
 const PAPER_ICON_FONTS = /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
 // react-native-web's Animated makes its animated lists when it loads, and with them the virtualized list
-// code that no screen of the start draws: the browser build takes the copy in src/root/web-animated.js,
+// code that no screen of the start draws: the browser build takes the copy in src/web-start/web-animated.js,
 // whose lists are made when first used.
 const RNW_ANIMATED_INDEX = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
-const WEB_ANIMATED = path.join(__dirname, 'src', 'root', 'web-animated.js');
+const WEB_ANIMATED = path.join(__dirname, 'src', 'web-start', 'web-animated.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FONTS.test(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
   if (moduleName === '../../vendor/react-native/Animated/Animated' && RNW_ANIMATED_INDEX.test(context.originModulePath)) {

@@ -17,7 +17,7 @@ import { createReadStream, existsSync, mkdirSync, readdirSync, statSync, writeFi
 import { createServer, Agent, request } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import finishWebPage from './finish-web-page.js';
+import finishWebPage from '../src/web-start/page/finish-web-page.js';
 
 const REPO = resolve(fileURLToPath(import.meta.url), '..', '..');
 const OUT = join(REPO, 'dist', 'bench');

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useNavigation } from '@react-navigation/native';
 import { BackHeader } from './headers';
 import { COLORS } from './theme';
-import { afterSharedCode } from './shared-code';
+import { afterSharedCode } from '../web-start/shared-code';
 
 /** A load that failed, told apart from an error of the loaded screen itself, which is not ours to catch. */
 class ScreenLoadError extends Error {}

@@ -1,6 +1,6 @@
 // A component whose code loads when it is first drawn: screens after Home, and the banner slider.
 import { createElement, useEffect, useReducer, type ComponentType } from 'react';
-import { afterSharedCode } from './shared-code';
+import { afterSharedCode } from '../web-start/shared-code';
 
 /**
  * A component whose code loads when it is first shown: the start-up screen, the login and Home come with

@@ -1,7 +1,7 @@
 // Builds the one Deps object of the running app.
 import { createConfig } from '../services/config';
 import { createHttp } from '../services/http';
-import { createStartedStore } from './store-start';
+import { createStartedStore } from '../web-start/store-start';
 import { createPlatform } from '../platform';
 import { createNoticesHost } from '../common/notices-host';
 import { loadSettings } from './settings';

@@ -1,8 +1,8 @@
 // The browser first begins its store (the SQL worker and the session's first read), then loads the app in
 // later tasks: the worker needs free moments of this thread to begin, and each step of the read is a
 // message answered between two parts; so the worker's setup and the read overlap the app's loading.
-import './store-start';
-import { prefetchSharedCode } from '../common/shared-code';
+import '../web-start/store-start';
+import { prefetchSharedCode } from '../web-start/shared-code';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part loads in a task of its own */
 const parts = [() => require('./routes'), () => require('./app-deps'), () => require('./app'), () => require('./boot')];

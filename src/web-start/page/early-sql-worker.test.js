@@ -5,10 +5,10 @@ const { addEarlySqlWorker, startSqlEarly, SQL_FOLDER, WARM_UP } = require('./ear
 
 const PAGE = '<html><head><title>MyKestora</title></head><body><div id="root"></div><script src="/app/_expo/static/js/web/index-1a2b.js" defer></script></body></html>';
 
-function exportDir(files) {
+function exportDir(files, html = PAGE) {
   const dir = mkdtempSync(join(tmpdir(), 'early-worker-'));
   mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, 'index.html'), html);
   for (const f of files) writeFileSync(join(dir, '_expo', 'static', 'js', 'web', f), '');
   return dir;
 }
@@ -24,12 +24,15 @@ describe('starting the SQL worker from the page', () => {
   });
 
   it.each([
-    ['no worker in the build', ['index-1a2b.js']],
-    ['two workers, so which one is unknown', ['worker-aa.js', 'worker-bb.js']],
-  ])('leaves the page as it is with %s', (_, files) => {
-    const dir = exportDir(files);
-    expect(addEarlySqlWorker(dir)).toBeNull();
-    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(PAGE);
+    ['no worker in the build', PAGE, ['index-1a2b.js'], /comes with 0 SQL workers/],
+    ['two workers, so which one is unknown', PAGE, ['worker-aa.js', 'worker-bb.js'], /comes with 2 SQL workers/],
+    ['script tags written defer=""', PAGE.replace(' defer>', ' defer="">'), ['worker-9f8e.js'], /no tag <script src/],
+    ['module scripts', PAGE.replace(' defer>', ' type="module">'), ['worker-9f8e.js'], /no tag <script src/],
+  ])('stops the build, naming itself, and leaves the page as it is with %s', (_, html, files, why) => {
+    const dir = exportDir(files, html);
+    expect(() => addEarlySqlWorker(dir)).toThrow(why);
+    expect(() => addEarlySqlWorker(dir)).toThrow(/^early-sql-worker: the exported page/);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 });
 
@@ -117,7 +120,7 @@ describe('the page’s first look at the SQL store and its worker', () => {
 
   // The script leans on three things of the SQL library's worker; an upgrade that changes them must fail here.
   it('matches the SQL library: its folder, a set-up request that touches no database, ids from 0', () => {
-    const lib = join(__dirname, '..', 'node_modules', 'expo-sqlite', 'web');
+    const lib = join(__dirname, '..', '..', '..', 'node_modules', 'expo-sqlite', 'web');
     const worker = readFileSync(join(lib, 'worker.ts'), 'utf8');
     expect(worker).toContain(`const VFS_NAME_PERSISTENT = '${SQL_FOLDER}';`);
     expect(worker).toMatch(/async function isInTransaction\(nativeDatabaseId: number\): Promise<boolean> \{\s*const \{ sqlite3 \} = await maybeInitAsync\(\);\s*const dbEntity = databaseIdMap\.get\(nativeDatabaseId\);\s*if \(!dbEntity\) throw/);

@@ -1,4 +1,4 @@
-// The page may have started the SQL worker from its first lines (scripts/early-sql-worker.js), long
+// The page may have started the SQL worker from its first lines (page/early-sql-worker.js), long
 // before the app's modules have run. The SQL library creates its worker during its first open; that one
 // construction is handed the worker already running, when it asks for the same script. The page has the
 // worker set itself up at once; the first open waits until that is done, as the two must not overlap.

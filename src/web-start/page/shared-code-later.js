@@ -1,11 +1,13 @@
 // After a web export: the code that several later screens share (the bundler's `__common` file: the
 // animation and gesture libraries, the image zoom, parts of the board's screens) is not needed by the
 // first screen, yet the exported page loads it before the app starts, beside the app's own script. This
-// step leaves it out of the page and hands the app a function that loads it (src/common/shared-code.ts):
+// step leaves it out of the page and hands the app a function that loads it (../shared-code.ts):
 // a screen that loads later waits for it first, and the app fetches it ahead once its parts are in. Run by
 // finish-web-page.js.
 const { writeFileSync } = require('node:fs');
 const { onlyDeferredScript, unmarkedPage } = require('./web-page');
+
+const STEP = 'shared-code-later';
 
 const MARK = 'data-shared-code';
 
@@ -21,12 +23,12 @@ function sharedCodeScript(url) {
   );
 }
 
-/** Replaces the shared file's script tag in DIR/index.html, once; returns its address, or null. */
+/** Replaces the shared file's script tag in DIR/index.html, once; returns its address, or null when it is
+ * done already. Throws when the page holds no one such tag. */
 function loadSharedCodeLater(dir) {
   const page = unmarkedPage(dir, MARK);
-  const script = page && onlyDeferredScript(page.html, '__common');
-  if (!script) return null;
-  const { tag, url } = script;
+  if (!page) return null;
+  const { tag, url } = onlyDeferredScript(page.html, '__common', STEP);
   writeFileSync(page.htmlFile, page.html.replace(tag, sharedCodeScript(url)));
   return url;
 }

@@ -1,7 +1,7 @@
 // A store that had no file at all when the app began holds no session until one is written: its session
 // reads are answered at once, without waiting for the SQL engine, whose setup on a new browser profile is
 // the slowest of all. Any write, and every read after it, goes to the store itself.
-import type { LocalStore } from './types';
+import type { LocalStore } from '../store/types';
 import { sessionWritesTelling } from './session-writes';
 
 export function withEmptyAtStart(store: LocalStore, empty: Promise<boolean> | undefined): LocalStore {

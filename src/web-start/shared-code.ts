@@ -1,5 +1,5 @@
 // The web page may load the code that several later screens share after the app's own script
-// (scripts/shared-code-later.js): it then hands over a function that waits for that code, loading it
+// (page/shared-code-later.js): it then hands over a function that waits for that code, loading it
 // again when it failed. Elsewhere there is nothing to wait for.
 type Page = { __mykestoraSharedCode?: unknown };
 

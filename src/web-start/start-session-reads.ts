@@ -3,7 +3,7 @@
 // nothing written in between, and the browser's store is held by this page's worker alone, so the second
 // answer is the first's; it is read anew only when the first read failed. Once a session is written or
 // deleted, no begun answer is handed out and every call reads anew, as every call after the first two does.
-import type { LocalStore } from './types';
+import type { LocalStore } from '../store/types';
 import { sessionWritesTelling } from './session-writes';
 
 /** How many times the start-up reads the session before it routes. */

@@ -1,12 +1,12 @@
 // After a web export: the page starts the SQL worker itself, from its first lines, while the app's scripts
 // are still loading, and has it set itself up at once. The worker needs a few free moments of the page's
 // thread to start, which it hardly gets once the app's modules run; the store then takes this worker
-// instead of creating its own (see src/root/early-worker.ts). The page also looks whether the store has any
-// file yet (see src/store/empty-at-start.ts). Without this step the app creates the worker as before. Run
+// instead of creating its own (see ../early-worker.ts). The page also looks whether the store has any
+// file yet (see ../empty-at-start.ts). Without this step the app creates the worker as before. Run
 // by finish-web-page.js.
 const { readdirSync, writeFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
-const { unmarkedPage } = require('./web-page');
+const { pageChanged, unmarkedPage } = require('./web-page');
 
 const MARK = 'data-early-sql-worker';
 
@@ -68,16 +68,21 @@ function earlyWorkerScript(url) {
   return `<script ${MARK}>(${startSqlEarly.toString()})(window,${args})</script>`;
 }
 
-/** Adds the script to DIR/index.html once; returns the worker's address, or null where there is none. */
+/** Adds the script to DIR/index.html once; returns the worker's address, or null when it is there already.
+ * Throws when the export holds not exactly one worker, or the page has no place the step knows. */
 function addEarlySqlWorker(dir) {
+  const step = 'early-sql-worker';
   const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  const page = existsSync(scripts) ? unmarkedPage(dir, MARK) : null;
+  if (!existsSync(scripts)) throw pageChanged(step, `has no folder ${scripts}`);
+  const page = unmarkedPage(dir, MARK);
   if (!page) return null;
   const { htmlFile, html } = page;
   // The worker sits beside the app's scripts, under the same address prefix.
-  const src = /<script src="([^"]*\/)[^"/]+\.js"/.exec(html);
+  const src = /<script src="([^"]*\/)[^"/]+\.js" defer><\/script>/.exec(html);
   const workers = readdirSync(scripts).filter((f) => /^worker-[0-9a-f]+\.js$/.test(f));
-  if (!src || workers.length !== 1 || !html.includes('</head>')) return null;
+  if (!src) throw pageChanged(step, 'has no tag <script src=".../NAME.js" defer></script>');
+  if (workers.length !== 1) throw pageChanged(step, `comes with ${workers.length} SQL workers, not one`);
+  if (!html.includes('</head>')) throw pageChanged(step, 'has no </head>');
   const url = src[1] + workers[0];
   writeFileSync(htmlFile, html.replace('</head>', `${earlyWorkerScript(url)}</head>`));
   return url;

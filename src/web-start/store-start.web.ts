@@ -8,8 +8,8 @@
 import { createLocalStore } from '../store/local-store';
 import { createSqlOpener } from '../store/sql/index.web';
 import { createKv } from '../store/kv/index.web';
-import { withStartSessionReadsBegun } from '../store/start-session-reads';
-import { withEmptyAtStart } from '../store/empty-at-start';
+import { withStartSessionReadsBegun } from './start-session-reads';
+import { withEmptyAtStart } from './empty-at-start';
 import { firstOpenFirst } from '../store/sql/first-open-first';
 import type { KeyValue, LocalStore } from '../store/types';
 import { withEarlyWorker } from './early-worker';

@@ -25,9 +25,15 @@ describe('loading the shared code after the app’s script', () => {
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 
-  it('leaves a page without shared code as it is', () => {
-    const dir = exportDir(page(''));
-    expect(loadSharedCodeLater(dir)).toBeNull();
-    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page(''));
+  it.each([
+    ['no shared code', page(''), /has 0 tags/],
+    ['the shared file twice', page(`<script src="${SCRIPTS}/__common-9c0d.js" defer></script><script src="${SCRIPTS}/__common-9c0d.js" defer></script>`), /has 2 tags/],
+    ['script tags written defer=""', page(`<script src="${SCRIPTS}/__common-9c0d.js" defer=""></script>`), /has 0 tags/],
+    ['module scripts', page(`<script src="${SCRIPTS}/__common-9c0d.js" type="module"></script>`), /has 0 tags/],
+  ])('stops the build, naming itself, and leaves the page as it is with %s', (_, html, why) => {
+    const dir = exportDir(html);
+    expect(() => loadSharedCodeLater(dir)).toThrow(why);
+    expect(() => loadSharedCodeLater(dir)).toThrow(/^shared-code-later: the exported page/);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 });

@@ -1,5 +1,5 @@
 import { withStartSessionReadsBegun } from './start-session-reads';
-import type { AuthUserSchema, LocalStore } from './types';
+import type { AuthUserSchema, LocalStore } from '../store/types';
 
 const budi = { ACCESSTOKEN: 'a', AUTHKEY: 'k' } as unknown as AuthUserSchema;
 

@@ -1,5 +1,5 @@
 import { withEmptyAtStart } from './empty-at-start';
-import type { AuthUserSchema, LocalStore } from './types';
+import type { AuthUserSchema, LocalStore } from '../store/types';
 
 const budi = { IDACCOUNT: 7, STATUS: 1, ACCESSTOKEN: 'a' } as AuthUserSchema;
 
