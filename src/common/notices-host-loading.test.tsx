@@ -14,6 +14,15 @@ jest.mock('./notices-toast', () => {
   return jest.requireActual('./notices-toast');
 });
 
+// The views' code is compiled before the test's clock starts, in a registry of its own, so a cold cache
+// costs the hook's time, not the test's; the test's own registry still loads them fresh.
+beforeAll(() => {
+  jest.isolateModules(() => {
+    jest.requireActual('./notices-dialog');
+    jest.requireActual('./notices-toast');
+  });
+}, 120_000);
+
 // No idle moment comes: the toast layer is drawn only when a toast is raised.
 let idle: HeldIdle;
 beforeAll(() => (idle = holdIdleCallbacks()));

@@ -8,6 +8,14 @@ const LOCATION_MARKUP =
   "<h2 style='color: #0af13e'>Use Location ?</h2>This app wants to change your device settings:<br/><br/>" +
   'Use GPS, Wi-Fi, and cell network for location<br/><br/>';
 
+// The views the host loads when first shown are compiled before any test's clock starts.
+beforeAll(() => {
+  jest.isolateModules(() => {
+    jest.requireActual('./notices-dialog');
+    jest.requireActual('./notices-toast');
+  });
+}, 120_000);
+
 /** Lets the host's deferred button actions run. */
 const nextTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
