@@ -45,8 +45,12 @@ describe('a screen whose code loads when first shown', () => {
   it('says so when the load fails, and loads again on "Coba Lagi"', async () => {
     const { load, calls } = heldLoad();
     const Later = laterScreen(load, 'GreetingScreen');
+    // React reports an error its boundary caught; here that is the failed load, and only that.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(<Later name="Budi" />);
     await act(async () => calls[0].reject(new Error('offline')));
+    expect(reported.mock.calls.map((c) => String(c.find((a) => a instanceof Error)))).toEqual(['Error: offline']);
+    reported.mockRestore();
     expect(screen.getByTestId('screen-load-failed')).toHaveTextContent('Gagal memuat halaman.');
     expect(screen.getByTestId('header-back')).toBeTruthy();
 
