@@ -1,16 +1,19 @@
 // The web export's last step: the page starts the SQL worker from its first lines, loads the code that
-// only later screens share after the app's own script.
+// only later screens share after the app's own script, and loads the app's script in parts parsed side by side.
 //   node src/web-start/page/finish-web-page.js DIR
 const { addEarlySqlWorker } = require('./early-sql-worker');
 const { loadSharedCodeLater } = require('./shared-code-later');
+const { splitEntryScript } = require('./split-entry');
 
 /** The changes to DIR/index.html, each made once; what each did, for the log. */
 function finishWebPage(dir) {
   const worker = addEarlySqlWorker(dir);
   const shared = loadSharedCodeLater(dir);
+  const parts = splitEntryScript(dir);
   return [
     worker ? `${dir}/index.html starts the SQL worker ${worker} early` : null,
     shared ? `${dir}/index.html loads the shared code ${shared} after the app's script` : null,
+    parts ? `${dir}/index.html loads the app's script in ${parts.length} parts` : null,
   ].filter(Boolean);
 }
 
