@@ -1,8 +1,7 @@
 // The house's layer rule. Its options name the modules a file may not take, as globs over the specifier's
-// path segments, read as .gitignore reads them (`**` is any number of segments; a glob that matches a folder
-// covers what is inside it). Unlike
-// no-restricted-imports it reads every form: import, export … from, import x = require(), require(),
-// import() and typeof import().
+// path segments, read as .gitignore reads them (`**` is any number of segments; a glob that matches a
+// folder covers what is inside it). Unlike no-restricted-imports it reads every form: import,
+// export … from, import x = require(), require(), import() and typeof import().
 const { readFileSync, readdirSync } = require('node:fs');
 const { join, posix, relative, sep } = require('node:path');
 const { importsOf, targetsOf } = require('./import-edges');
