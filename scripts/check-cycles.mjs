@@ -1,12 +1,9 @@
 // Import cycles in the app and the local services, type-only imports included: a cycle of types
 // still ties the files into one piece that cannot be read, tested or moved apart.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import edges from './import-edges.js';
 import { ROOT } from './lib.mjs';
-
-const EXTS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js'];
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s(?:[^'";]*?\sfrom\s)?['"]([^'"]+)['"]/g;
-const DYNAMIC = /(?:import|require)\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function sourcesUnder(dir) {
   const out = [];
@@ -14,30 +11,18 @@ function sourcesUnder(dir) {
     const p = join(dir, e.name);
     if (e.isDirectory()) {
       if (e.name !== 'node_modules' && e.name !== 'data') out.push(...sourcesUnder(p));
-    } else if (/\.(ts|tsx)$/.test(e.name) && !/\.d\.ts$/.test(e.name)) out.push(p);
+    } else if (/\.(ts|tsx|js)$/.test(e.name) && !/\.d\.ts$/.test(e.name)) out.push(p);
   }
   return out;
 }
 
-/** Every file a specifier can stand for: a platform's variants are all edges. */
-function targetsOf(from, specifier) {
-  if (!specifier.startsWith('.')) return [];
-  const base = resolve(dirname(from), specifier);
-  const hits = [];
-  if (existsSync(base) && statSync(base).isFile()) hits.push(base);
-  for (const ext of EXTS) if (existsSync(base + ext)) hits.push(base + ext);
-  for (const ext of EXTS) if (existsSync(join(base, 'index' + ext))) hits.push(join(base, 'index' + ext));
-  return hits;
-}
-
 export function findCycles(roots) {
-  const files = roots.flatMap((r) => sourcesUnder(join(ROOT, r))).filter((f) => !/\.test\.tsx?$/.test(f));
+  const files = roots.flatMap((r) => sourcesUnder(join(ROOT, r))).filter((f) => !/\.test\.[jt]sx?$/.test(f));
   const inScope = new Set(files);
   const graph = new Map();
   for (const f of files) {
-    const text = readFileSync(f, 'utf8');
-    const specifiers = [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
-    graph.set(f, [...new Set(specifiers.flatMap((s) => targetsOf(f, s)))].filter((t) => inScope.has(t)));
+    const specifiers = edges.importsOf(readFileSync(f, 'utf8'), f).map((e) => e.specifier);
+    graph.set(f, [...new Set(specifiers.flatMap((s) => edges.targetsOf(f, s)))].filter((t) => inScope.has(t)));
   }
   // Tarjan's strongly connected components; any with more than one file, or a file importing itself, is a cycle.
   let index = 0;

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createConfig, localSettings } from '../services/config';
 import { createHttp } from '../services/http';
-import { createFakeNotices } from '../common/notices-fake';
 import { createNodeStore } from './node';
 import { syncGeofenceComparing, syncGeofenceReplacing } from './geofence-sync';
 import type { ListUserGeoFencing } from './types';
@@ -31,8 +30,7 @@ function service(answer: Answer) {
 function setup(answer: Answer, dir = mkdtempSync(join(tmpdir(), 'geo-sync-'))) {
   const { http, calls } = service(answer);
   const { store } = createNodeStore(dir);
-  const notices = createFakeNotices();
-  return { deps: { config, http, store, notices }, store, notices, calls };
+  return { deps: { config, http, store }, store, calls };
 }
 
 function unopenableDir(): string {
@@ -68,12 +66,11 @@ describe('comparing sync', () => {
     expect(await store.readGeofence()).toEqual({ STATUS: true, MESSAGE: 'OK', GEO: cached.geo });
   });
 
-  it.each(failures)('stops silently on %s and keeps the cache', async (_name, answer) => {
-    const { deps, store, notices } = setup(answer);
+  it.each(failures)('stops on %s and keeps the cache', async (_name, answer) => {
+    const { deps, store } = setup(answer);
     await store.rebuildGeofence(cached);
     await expect(syncGeofenceComparing(deps, 'k')).resolves.toBeUndefined();
     expect(await store.readGeofence()).toEqual({ STATUS: true, MESSAGE: 'OK', GEO: cached.geo });
-    expect(notices.toasts).toEqual([]);
   });
 
   it('stays silent when the store cannot be opened', async () => {
@@ -85,25 +82,22 @@ describe('comparing sync', () => {
 describe('replacing sync', () => {
   it('replaces the cache with the answer, also for areas whose id did not change', async () => {
     const answer = { status: true, massage: 'baru', geo: [area('2', '900'), area('1')] };
-    const { deps, store, notices, calls } = setup(json(answer));
+    const { deps, store, calls } = setup(json(answer));
     await store.rebuildGeofence(cached);
-    await syncGeofenceReplacing(deps, 'AUTH-KEY-2');
+    await expect(syncGeofenceReplacing(deps, 'AUTH-KEY-2')).resolves.toBe(true);
     expect(calls.map((c) => c.authorization)).toEqual(['Bearer AUTH-KEY-2']);
     expect(await store.readGeofence()).toEqual({ STATUS: true, MESSAGE: 'baru', GEO: answer.geo });
-    expect(notices.toasts).toEqual([]);
   });
 
-  it.each(failures)('shows "Kesalahan sistem." on %s and keeps the cache', async (_name, answer) => {
-    const { deps, store, notices } = setup(answer);
+  it.each(failures)('reports a failure on %s and keeps the cache', async (_name, answer) => {
+    const { deps, store } = setup(answer);
     await store.rebuildGeofence(cached);
-    await expect(syncGeofenceReplacing(deps, 'k')).resolves.toBeUndefined();
-    expect(notices.toasts).toEqual([{ text: 'Kesalahan sistem.', type: 'danger', duration: 3000 }]);
+    await expect(syncGeofenceReplacing(deps, 'k')).resolves.toBe(false);
     expect(await store.readGeofence()).toEqual({ STATUS: true, MESSAGE: 'OK', GEO: cached.geo });
   });
 
-  it('shows "Kesalahan sistem." when the store cannot be opened', async () => {
-    const { deps, notices } = setup(json({ status: true, geo: [area('1')] }), unopenableDir());
-    await expect(syncGeofenceReplacing(deps, 'k')).resolves.toBeUndefined();
-    expect(notices.toasts).toEqual([{ text: 'Kesalahan sistem.', type: 'danger', duration: 3000 }]);
+  it('reports a failure when the store cannot be opened', async () => {
+    const { deps } = setup(json({ status: true, geo: [area('1')] }), unopenableDir());
+    await expect(syncGeofenceReplacing(deps, 'k')).resolves.toBe(false);
   });
 });

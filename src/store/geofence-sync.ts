@@ -1,10 +1,7 @@
 // The two refreshes of the geofence cache: comparing at start-up (silent), replacing at login.
 import { getUserGeo } from '../services/attendance';
 import type { Api } from '../services/api';
-import type { Notices } from '../common/notices';
 import type { LocalStore, UserGeoAnswer } from './types';
-
-export const SYSTEM_ERROR_TOAST = { text: 'Kesalahan sistem.', type: 'danger', duration: 3000 } as const;
 
 /** The service's answer, or null when there is none that can be applied. */
 async function fetchGeofences(api: Api, authKey: string | null | undefined): Promise<UserGeoAnswer | null> {
@@ -25,20 +22,17 @@ export async function syncGeofenceComparing(
   }
 }
 
-/** Login: replaces the cache with the answer. A failure shows "Kesalahan sistem."; never throws. */
+/** Login: replaces the cache with the answer. False when it could not (the caller tells the user); never throws. */
 export async function syncGeofenceReplacing(
-  deps: Api & { store: LocalStore; notices: Notices },
+  deps: Api & { store: LocalStore },
   authKey: string | null | undefined,
-): Promise<void> {
-  let done = false;
+): Promise<boolean> {
   try {
     const answer = await fetchGeofences(deps, authKey);
-    if (answer) {
-      await deps.store.rebuildGeofence(answer);
-      done = true;
-    }
+    if (!answer) return false;
+    await deps.store.rebuildGeofence(answer);
+    return true;
   } catch {
-    done = false;
+    return false;
   }
-  if (!done) deps.notices.toast({ ...SYSTEM_ERROR_TOAST });
 }

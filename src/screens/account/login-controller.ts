@@ -121,13 +121,17 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     else deps.notices.toast({ text: EMAIL_FAILED_TEXT, type: 'danger', duration: 3000 });
   }
 
+  function systemErrorToast() {
+    deps.notices.toast({ text: SYSTEM_ERROR_TEXT, type: 'danger', duration: 3000 });
+  }
+
   async function storeSession(user: LoginAnswer, token: BindingToken): Promise<void> {
     const record = sessionRecord(user, token);
     try {
       if (!record) throw new Error('login answer lacks IDACCOUNT or STATUS');
       await deps.store.createSession(record);
     } catch {
-      deps.notices.toast({ text: SYSTEM_ERROR_TEXT, type: 'danger', duration: 3000 });
+      systemErrorToast();
     }
   }
 
@@ -145,6 +149,9 @@ export function createLoginController(deps: Deps, _params?: unknown) {
     set({ authKey: token.AUTHKEY });
     void Promise.resolve()
       .then(() => syncGeofenceReplacing(deps, token.AUTHKEY))
+      .then((replaced) => {
+        if (!replaced) systemErrorToast();
+      })
       .catch(() => {});
     await writeEntries(authUser, token);
     enableForm();

@@ -5,7 +5,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { dialogName } from '../../common/dialog-name';
 import { EmptyLine } from '../../common/empty-line';
 import { COLORS } from '../../common/theme';
-import { entryView, type AttendanceRecord, type PickerItem, type ReportDayRow } from './report';
+import type { AttendanceRecord, ReportDayRow } from './report';
+import { entryView, type PickerItem } from './report-view';
 import { useEscapeWhileOpen } from '../../platform/keys';
 
 export const TIME_COLOR = '#28b9eb';

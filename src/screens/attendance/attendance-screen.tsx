@@ -12,7 +12,7 @@ import { COLORS } from '../../common/theme';
 import { CameraPreview } from '../../platform/camera/preview';
 import { clockConfirmText, createAttendanceController, lastActivityLoading, reportEmptyText, type AttendanceController, type AttendanceState } from './attendance-controller';
 import { ClockTabs, PickerField, PLACE_RED, ReportList, TabStrip } from './attendance-parts';
-import { listMonth, listYear } from './report';
+import { listMonth, listYear } from './report-view';
 
 const noop = () => {};
 

@@ -7,7 +7,7 @@ import { COLORS } from '../../common/theme';
 import { PointMap } from '../../platform/map';
 import { PLACE_RED, TIME_COLOR } from './attendance-parts';
 import { createRecordController, MAP_SPAN, MARKER, type RecordParams } from './record-controller';
-import { entryView, remarkText } from './report';
+import { entryView, remarkText } from './report-view';
 
 export function RecordScreen({ route }: { route: { params?: RecordParams } }) {
   const c = useController(createRecordController, route.params);

@@ -1,4 +1,5 @@
-import { entryView, leadingNumber, listMonth, listYear, remarkText, reportRow } from './report';
+import { leadingNumber, reportRow } from './report';
+import { entryView, listMonth, listYear, remarkText } from './report-view';
 import { reportEmptyText } from './attendance-controller';
 
 describe('report rows', () => {

@@ -2,7 +2,8 @@ import type { Fault } from '../../../test/local-services';
 import type { DetailRoute } from './detail-kinds';
 import { detailHarness, png, type DetailScreen } from '../../../test/topic-detail';
 import { waitFor } from '../../root/test-deps';
-import { pendingUploadText, uploadPercent } from './upload';
+import { uploadPercent } from './upload';
+import { pendingUploadText } from './topic-format';
 
 const { h, detailFor, topicWith, picked } = detailHarness();
 

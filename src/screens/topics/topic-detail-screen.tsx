@@ -10,7 +10,7 @@ import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { COLORS } from '../../common/theme';
 import { EmptyLine } from '../../common/empty-line';
-import { avatarLabel } from './topic-format';
+import { avatarLabel, pendingUploadText } from './topic-format';
 import type { ThreadRow } from './thread-rules';
 import {
   createTopicDetailController,
@@ -25,7 +25,7 @@ import { MemberProfileView, SlideModal, TopicMemberList } from './member-views';
 import { AvatarImage, PersonIcon } from './topic-parts';
 import { ThreadList } from './thread-list';
 import type { ThreadListHandle } from './thread-list-props';
-import { pendingUploadText, type PendingUpload } from './upload';
+import type { PendingUpload } from './upload';
 
 type AnyDetail = TopicDetailBase<object>;
 

@@ -1,6 +1,7 @@
 // What the board's screens draw from topic, message and member records.
 import { getDateFromOracleFormat, getDayFromOracleFormat, getTimeFromOracleFormat } from '../../common/format';
 import { isRecord, textOf, type Rec } from '../../common/values';
+import type { PendingUpload } from './upload';
 
 export { isRecord, textOf, type Rec };
 
@@ -77,4 +78,9 @@ export function isOpenableContent(url: string, bases: readonly string[]): boolea
 export function avatarLabel(name: string | null | undefined): string {
   const n = name?.trim();
   return n ? `Foto ${n}` : 'Foto profil';
+}
+
+/** What the pending row says under the file's name. */
+export function pendingUploadText(p: PendingUpload): string {
+  return p.percent === null ? 'Mengunggah…' : `Mengunggah… ${p.percent}%`;
 }

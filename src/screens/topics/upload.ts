@@ -14,11 +14,6 @@ export function uploadPercent(sent: number, total: number): number | null {
   return Math.min(100, Math.floor((sent / total) * 100));
 }
 
-/** What the pending row says under the file's name. */
-export function pendingUploadText(p: PendingUpload): string {
-  return p.percent === null ? 'Mengunggah…' : `Mengunggah… ${p.percent}%`;
-}
-
 /** The picked file's name with every blank replaced by "_"; null when there is no name to store. */
 export function storedFileName(name: unknown): string | null {
   if (typeof name !== 'string' || name === '') return null;

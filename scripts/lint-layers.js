@@ -1,0 +1,128 @@
+// The house's layer rule. Its options name the modules a file may not take, as globs over the specifier's
+// path segments, read as .gitignore reads them (`**` is any number of segments; a glob that matches a
+// folder covers what is inside it). Unlike no-restricted-imports it reads every form: import,
+// export … from, import x = require(), require(), import() and typeof import().
+const { readFileSync, readdirSync } = require('node:fs');
+const { join, posix, relative, sep } = require('node:path');
+const { importsOf, targetsOf } = require('./import-edges');
+
+function segmentTest(segment) {
+  const source = segment.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*').replace(/\?/g, '[^/]');
+  return new RegExp(`^${source}$`);
+}
+
+/** A test of specifiers for one glob. */
+function globTest(glob) {
+  const segments = glob.split('/').map((s) => (s === '**' ? null : segmentTest(s)));
+  return (specifier) => {
+    const parts = (specifier.startsWith('.') ? posix.normalize(specifier) : specifier).split('/');
+    const from = (i, j) => {
+      if (i === segments.length) return true;
+      if (segments[i] === null) {
+        // as in .gitignore, a trailing `**` is what is inside a folder, not the folder (or a file) of that name
+        if (i === segments.length - 1) return j < parts.length;
+        for (let k = j; k <= parts.length; k++) if (from(i + 1, k)) return true;
+        return false;
+      }
+      return j < parts.length && segments[i].test(parts[j]) && from(i + 1, j + 1);
+    };
+    return from(0, 0);
+  };
+}
+
+const literalValue = (node) => {
+  if (!node) return null;
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return null;
+};
+
+/** `require` as Node and Metro mean it, not a local binding of that name. */
+function isGlobalRequire(sourceCode, node) {
+  for (let scope = sourceCode.getScope(node); scope; scope = scope.upper) {
+    const variable = scope.set.get('require');
+    if (variable && variable.defs.length > 0) return false;
+  }
+  return true;
+}
+
+const importsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Modules a layer may not take, in every form of import' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          patterns: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { group: { type: 'array', items: { type: 'string' }, minItems: 1 }, message: { type: 'string' } },
+              required: ['group', 'message'],
+              additionalProperties: false,
+            },
+          },
+        },
+        required: ['patterns'],
+        additionalProperties: false,
+      },
+    ],
+    messages: { restricted: "'{{specifier}}': {{message}}" },
+  },
+  create(context) {
+    const patterns = context.options[0].patterns.map(({ group, message }) => ({ tests: group.map(globTest), message }));
+    const check = (sourceNode) => {
+      const specifier = literalValue(sourceNode);
+      if (specifier === null) return;
+      const hit = patterns.find((p) => p.tests.some((t) => t(specifier)));
+      if (hit) context.report({ node: sourceNode, messageId: 'restricted', data: { specifier, message: hit.message } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.source ?? node.argument?.literal),
+      TSExternalModuleReference: (node) => check(node.expression),
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && isGlobalRequire(context.sourceCode, node)) check(node.arguments[0]);
+      },
+    };
+  },
+};
+
+function sourcesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return sourcesUnder(p);
+    return /\.tsx?$/.test(e.name) && !/\.test(\.android)?\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+const isController = (file) => /-controllers?(\.web)?\.ts$/.test(file);
+
+/**
+ * The `.ts` files under src/screens/ that the views run: taken at run time (not as types only) by a view
+ * (`*.tsx`) or by another such file. Controllers are the views' one way to everything else, so what they
+ * take is theirs. Read from the files on disk when the config loads.
+ */
+function viewHelperFiles(root) {
+  const screens = join(root, 'src', 'screens');
+  const helpers = new Set();
+  const queue = sourcesUnder(screens).filter((f) => f.endsWith('.tsx'));
+  while (queue.length) {
+    const file = queue.pop();
+    for (const edge of importsOf(readFileSync(file, 'utf8'), file)) {
+      if (edge.typeOnly) continue;
+      for (const target of targetsOf(file, edge.specifier)) {
+        if (!target.startsWith(screens + sep) || !/\.ts$/.test(target) || /\.test\./.test(target) || isController(target) || helpers.has(target)) continue;
+        helpers.add(target);
+        queue.push(target);
+      }
+    }
+  }
+  return [...helpers].map((f) => relative(root, f).split(sep).join('/')).sort();
+}
+
+module.exports = { plugin: { meta: { name: 'layers' }, rules: { imports: importsRule } }, viewHelperFiles };
