@@ -3,15 +3,16 @@
 // message answered between two parts; so the worker's setup and the read overlap the app's loading.
 import '../web-start/store-start';
 import { prefetchSharedCode } from '../web-start/shared-code';
+import { whenIdle } from '../common/when-idle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part loads in a task of its own */
 const parts = [() => require('./routes'), () => require('./app-deps'), () => require('./app'), () => require('./boot')];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The code that only later screens share is fetched once the app's parts are in, while the first screen
-// is drawn: a screen opened at once after the start need not wait for it.
+// The code that only later screens share is fetched once the first screen is drawn and the thread is idle,
+// so it does not compete with the first screen; a screen opened before then loads it itself.
 function next(i: number) {
   if (i < parts.length) setTimeout(() => (parts[i](), next(i + 1)), 0);
-  else prefetchSharedCode();
+  else whenIdle(() => prefetchSharedCode(), 5000);
 }
 next(0);
