@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { DEMO_USERS, makeContentDirs, seed, type ContentDirs } from './seed';
 import type { Ctx } from './context';
 import { loadServerKey } from './auth';
+import { clearStaging, discardStaged, stageStream } from './stored-files';
 import { createTestControl, parseFault, recordOf, type Fault, type RecordedRequest } from './testing';
 import { HttpError, htmlPage, sendError, type FormPart } from './wire';
 import { ACCOUNT_BASE, AVATAR_PATH, BANNER_PATH, registerAccountRoutes } from './routes/account';
@@ -121,6 +122,7 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
 
   mkdirSync(dataDir, { recursive: true });
   const dirs = makeContentDirs(dataDir);
+  clearStaging(dirs.staging);
   const { db, isNew } = openDatabase(join(dataDir, 'kestora.db'));
   try {
     if (isNew) await seed(db, dataDir);
@@ -217,19 +219,31 @@ async function buildApp(
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 50, parts: 60 } });
 
   app.decorateRequest('formParts', null);
+  app.decorateRequest('stagedFiles', null);
   app.decorateRequest('endpoint', 'web');
 
   app.addHook('onRequest', async (request) => {
     request.endpoint = endpointOf(pathOf(request));
   });
 
-  // Whole forms are read up front, so handlers and the recording see the parts in wire order.
+  // What a handler stored has a name of its own by now; the staged parts go, also those of a refusal.
+  const discardStagedFiles = async (request: FastifyRequest) => {
+    for (const path of request.stagedFiles ?? []) discardStaged(path);
+  };
+  app.addHook('onResponse', discardStagedFiles);
+  app.addHook('onRequestAbort', discardStagedFiles);
+
+  // Whole forms are read up front, so handlers and the recording see the parts in wire order. A file
+  // part goes to the staging folder as it arrives; a handler that keeps it gives it its name there.
   app.addHook('preValidation', async (request) => {
     if (!request.isMultipart()) return;
     const parts: FormPart[] = [];
+    const staged: string[] = (request.stagedFiles = []);
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, data: await part.toBuffer() });
+        const { path, data } = await stageStream(o.dirs.staging, part.file, (p) => staged.push(p));
+        if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
+        parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, data, staged: path });
       } else {
         parts.push({ kind: 'field', name: part.fieldname, value: typeof part.value === 'string' ? part.value : String(part.value) });
       }
