@@ -219,26 +219,20 @@ async function buildApp(
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 50, parts: 60 } });
 
   app.decorateRequest('formParts', null);
-  app.decorateRequest('stagedFiles', null);
   app.decorateRequest('endpoint', 'web');
 
   app.addHook('onRequest', async (request) => {
     request.endpoint = endpointOf(pathOf(request));
   });
 
-  // What a handler stored has a name of its own by now; the staged parts go, also those of a refusal.
-  const discardStagedFiles = async (request: FastifyRequest) => {
-    for (const path of request.stagedFiles ?? []) discardStaged(path);
-  };
-  app.addHook('onResponse', discardStagedFiles);
-  app.addHook('onRequestAbort', discardStagedFiles);
-
   // Whole forms are read up front, so handlers and the recording see the parts in wire order. A file
   // part goes to the staging folder as it arrives; a handler that keeps it gives it its name there.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', async (request, reply) => {
     if (!request.isMultipart()) return;
     const parts: FormPart[] = [];
-    const staged: string[] = (request.stagedFiles = []);
+    const staged: string[] = [];
+    // Once answered (or cut off), what a handler stored has a name of its own; the staged parts go.
+    reply.raw.once('close', () => staged.forEach(discardStaged));
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const { path, data } = await stageStream(o.dirs.staging, part.file, (p) => staged.push(p));

@@ -11,8 +11,6 @@ export type FormPart =
 declare module 'fastify' {
   interface FastifyRequest {
     formParts: FormPart[] | null;
-    /** Staged files of this request's form, removed once it is answered. */
-    stagedFiles: string[] | null;
     endpoint: string;
   }
 }

@@ -214,8 +214,10 @@ describe('killed during an upload', () => {
     const served = await fetch(c.addressOf(second.url, again.body));
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
-    const added = [...files(dataDir)].filter(([path]) => !filesBefore.has(path));
-    expect(added).toEqual([[expect.stringMatching(SERVED), SIZE]]);
+    // Only the stored file is added, once the staged one is let go after the answer.
+    const added = () => [...files(dataDir)].filter(([path]) => !filesBefore.has(path));
+    await until(() => added().length === 1);
+    expect(added()).toEqual([[expect.stringMatching(SERVED), SIZE]]);
     await call({ url: second.url } as LocalServices, `${ACCOUNT}account/forgettoken`, { bearer: key, form: [['FBTOKEN', 'null']] });
   });
 });
