@@ -73,6 +73,17 @@ export function deriveAuthKey(serverKey: Buffer, nonce: string): string {
   return createHmac('sha256', serverKey).update(`authkey:${nonce}`).digest('hex');
 }
 
+/** Starts what another phone is told in place of the bound phone's id; a DEVICEID never starts so. */
+export const OTHER_PHONE_PREFIX = 'other-phone:';
+
+/**
+ * What another phone hears as LAST_DEVICE_ID: a keyed mark of the binding. The bound phone's own id
+ * would let a client that has the password pose as that phone and be handed its key.
+ */
+export function otherPhoneMark(serverKey: Buffer, binding: BindingRow): string {
+  return OTHER_PHONE_PREFIX + createHmac('sha256', serverKey).update(`other-phone:${binding.key_nonce}`).digest('hex').slice(0, 32);
+}
+
 // ---- Authorization header ----------------------------------------------------------------------
 
 export function bearerOf(request: FastifyRequest): string | null {
@@ -119,6 +130,7 @@ export type AccessTokenRow = {
   account_id: number;
   created_at: number;
   binding_id: number | null;
+  refused_binding_id: number | null;
   revoked_at: number | null;
   revoked_reason: string | null;
 };
@@ -136,6 +148,11 @@ export function requireAccessToken(db: Db, request: FastifyRequest): { account: 
 /** Revoked, or it got no key within the window after its login: the session it stood for has ended. */
 export function accessTokenEnded(row: AccessTokenRow, now: number, bindWindowMs: number): boolean {
   return row.revoked_at !== null || (row.binding_id === null && now - row.created_at > bindWindowMs);
+}
+
+/** Marks a token that was told another phone holds the account: it never gets that binding's key. */
+export function refuseAccessToken(db: Db, row: AccessTokenRow, bindingId: number): void {
+  db.prepare('UPDATE access_tokens SET refused_binding_id = ? WHERE token_hash = ? AND binding_id IS NULL').run(bindingId, row.token_hash);
 }
 
 /** Ties the login token to the binding whose key it was given. */

@@ -11,6 +11,8 @@ export function contentDirs(dataDir: string) {
     file: join(dataDir, 'bbs', 'uploads', 'file'),
     veriz: join(dataDir, 'veriz', 'uploads'),
     cover: join(dataDir, 'veriz', 'uploads', 'cover'),
+    // Uploads while they arrive; never served.
+    staging: join(dataDir, 'staging'),
   };
 }
 

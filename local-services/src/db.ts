@@ -22,12 +22,14 @@ CREATE TABLE IF NOT EXISTS accounts (
 );
 
 -- Login tokens: only their hashes are kept. binding_id: the binding the token first got a key from
--- (it serves that phone only); revoked_at: ended by a logout or a password change.
+-- (it serves that phone only); refused_binding_id: the binding it was refused for, as another phone;
+-- revoked_at: ended by a logout or a password change.
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(IDACCOUNT),
   created_at INTEGER NOT NULL,
   binding_id INTEGER REFERENCES bindings(id),
+  refused_binding_id INTEGER REFERENCES bindings(id),
   revoked_at INTEGER,
   revoked_reason TEXT
 );
@@ -88,7 +90,7 @@ CREATE TABLE IF NOT EXISTS attendance (
   LOKASI TEXT, LAT TEXT, LNG TEXT, KOMENTAR TEXT,
   photo_file TEXT,
   PROGRAME_NAME TEXT,
-  photo_size INTEGER,
+  request_hash TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS attendance_account ON attendance(account_id, tr_at);
@@ -179,6 +181,7 @@ export function openDatabase(file: string): { db: Db; isNew: boolean } {
   db.exec(SCHEMA);
   db.exec(PUSH_SCHEMA);
   addMissingColumns(db);
+  db.exec('CREATE INDEX IF NOT EXISTS attendance_request ON attendance(account_id, request_hash)');
   cacheStatements(db);
   // A seed that broke off half-way leaves no mark, so the next start seeds again.
   const mark = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
@@ -211,7 +214,8 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['access_tokens', 'binding_id', 'INTEGER REFERENCES bindings(id)'],
   ['access_tokens', 'revoked_at', 'INTEGER'],
   ['access_tokens', 'revoked_reason', 'TEXT'],
-  ['attendance', 'photo_size', 'INTEGER'],
+  ['access_tokens', 'refused_binding_id', 'INTEGER REFERENCES bindings(id)'],
+  ['attendance', 'request_hash', 'TEXT'],
 ];
 
 function addMissingColumns(db: Db): void {

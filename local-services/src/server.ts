@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { DEMO_USERS, makeContentDirs, seed, type ContentDirs } from './seed';
 import type { Ctx } from './context';
 import { loadServerKey } from './auth';
+import { clearStaging, discardStaged, stageStream } from './stored-files';
 import { createTestControl, parseFault, recordOf, type Fault, type RecordedRequest } from './testing';
 import { HttpError, htmlPage, sendError, type FormPart } from './wire';
 import { ACCOUNT_BASE, AVATAR_PATH, BANNER_PATH, registerAccountRoutes } from './routes/account';
@@ -121,6 +122,7 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
 
   mkdirSync(dataDir, { recursive: true });
   const dirs = makeContentDirs(dataDir);
+  clearStaging(dirs.staging);
   const { db, isNew } = openDatabase(join(dataDir, 'kestora.db'));
   try {
     if (isNew) await seed(db, dataDir);
@@ -223,13 +225,19 @@ async function buildApp(
     request.endpoint = endpointOf(pathOf(request));
   });
 
-  // Whole forms are read up front, so handlers and the recording see the parts in wire order.
-  app.addHook('preValidation', async (request) => {
+  // Whole forms are read up front, so handlers and the recording see the parts in wire order. A file
+  // part goes to the staging folder as it arrives; a handler that keeps it gives it its name there.
+  app.addHook('preValidation', async (request, reply) => {
     if (!request.isMultipart()) return;
     const parts: FormPart[] = [];
+    const staged: string[] = [];
+    // Once answered (or cut off), what a handler stored has a name of its own; the staged parts go.
+    reply.raw.once('close', () => staged.forEach(discardStaged));
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, data: await part.toBuffer() });
+        const { path, data } = await stageStream(o.dirs.staging, part.file, (p) => staged.push(p));
+        if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
+        parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, data, staged: path });
       } else {
         parts.push({ kind: 'field', name: part.fieldname, value: typeof part.value === 'string' ? part.value : String(part.value) });
       }

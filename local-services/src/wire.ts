@@ -5,7 +5,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 /** One part of a multipart body, in wire order. */
 export type FormPart =
   | { kind: 'field'; name: string; value: string }
-  | { kind: 'file'; name: string; filename: string; contentType: string; data: Buffer };
+  /** `staged`: the complete part on disk, under a name of the staging folder (see stored-files). */
+  | { kind: 'file'; name: string; filename: string; contentType: string; data: Buffer; staged: string };
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,5 +1,5 @@
 import type { LocalServices } from '../src/server';
-import { ACCOUNT, BBS, TAVRO, call, device, startForTest } from './helpers';
+import { ACCOUNT, AUTHKEY_CALLS, OTHER_PHONE, TAVRO, call, device, startForTest } from './helpers';
 
 let s: LocalServices;
 beforeAll(async () => {
@@ -15,20 +15,19 @@ async function accessToken(user: string): Promise<string> {
 const token = (at: string, id: string, name: string, fb = 'null') =>
   call(s, `${ACCOUNT}account/token`, { bearer: at, accept: 'application/json', form: device(id, name, fb) });
 
-/** Endpoints that take the session key, with a form they accept. */
-const AUTHKEY_CALLS: readonly [string, Parameters<typeof call>[2]][] = [
-  [`${ACCOUNT}account/getbanner`, {}],
-  [`${ACCOUNT}account/viewprofil`, { form: [['IDACCOUNT', '1001']] }],
-  [`${ACCOUNT}account/avatarchange`, { form: [['GAMBAR', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], { type: 'image/jpeg' }), 'photo_x_avatar.jpg']] }],
-  // A new password too short: refused after the key is accepted, so the password and the sessions stay.
-  [`${ACCOUNT}account/changepassword`, { json: { currentPassword: 'kestora123', passwordbaru: 'x' } }],
-  [`${TAVRO}absensi/getusergeo`, {}],
-  [`${TAVRO}absensi/status`, {}],
-  [`${BBS}topic/latest`, { query: 'page=1', form: [['TYPE', '4']] }],
-];
+/** The push token the service keeps for the phone's current binding. */
+const pushTokenOf = (deviceId: string) =>
+  (s.db.prepare('SELECT fbtoken FROM bindings WHERE device_id = ? AND ended_at IS NULL').get(deviceId) as { fbtoken: string | null } | undefined)?.fbtoken;
+
+/** What a refused bind must leave as it was. */
+const stored = () => ({
+  bindings: s.db.prepare('SELECT * FROM bindings ORDER BY id').all(),
+  accessTokens: s.db.prepare('SELECT * FROM access_tokens ORDER BY token_hash').all(),
+  outbox: s.db.prepare('SELECT * FROM outbox ORDER BY id').all(),
+});
 
 describe('device binding', () => {
-  it('binds a free account, re-issues the key to the same phone and tells another phone who holds it', async () => {
+  it("binds a free account, re-issues the key to the same phone and tells another phone the bound phone's name, not its id", async () => {
     const at = await accessToken('budi');
 
     const first = await token(at, 'phone-A', 'Pixel A', 'fb-A1');
@@ -42,15 +41,57 @@ describe('device binding', () => {
     // Same phone, a later sign-in (new access token) with a new push token.
     const same = await token(await accessToken('budi'), 'phone-A', 'Pixel A', 'fb-A2');
     expect(same.body).toEqual({ status: false, token: { AUTHKEY: key, FBTOKEN: 'fb-A2', LAST_DEVICE_ID: 'phone-A', LAST_DEVICE_NAME: 'Pixel A' } });
-    // "null" keeps the push token the service holds.
+    // "null" keeps the push token the service holds, and is answered none.
     const keep = await token(at, 'phone-A', 'Pixel A', 'null');
-    expect(keep.body.token.FBTOKEN).toBe('fb-A2');
+    expect(keep.body).toEqual({ status: false, token: { AUTHKEY: key, FBTOKEN: null, LAST_DEVICE_ID: 'phone-A', LAST_DEVICE_NAME: 'Pixel A' } });
+    expect(pushTokenOf('phone-A')).toBe('fb-A2');
 
     const other = await token(await accessToken('budi'), 'phone-B', 'Galaxy B');
-    expect(other.body).toEqual({ status: false, token: { LAST_DEVICE_ID: 'phone-A', LAST_DEVICE_NAME: 'Pixel A' } });
+    expect(other.body).toEqual({ status: false, token: { LAST_DEVICE_ID: expect.stringMatching(OTHER_PHONE), LAST_DEVICE_NAME: 'Pixel A' } });
 
     // The key still works for phone A.
     expect((await call(s, `${TAVRO}absensi/status`, { bearer: key })).status).toBe(200);
+  });
+});
+
+describe('a client with the password alone', () => {
+  let refused: string;
+  let mark: string;
+  beforeAll(async () => {
+    await token(await accessToken('sari'), 'forge-A', 'Pixel Sari', 'fb-forge-A');
+    refused = await accessToken('sari');
+    const other = await token(refused, 'forge-B', 'Galaxy B');
+    expect(other.body).toEqual({ status: false, token: { LAST_DEVICE_ID: expect.stringMatching(OTHER_PHONE), LAST_DEVICE_NAME: 'Pixel Sari' } });
+    mark = other.body.token.LAST_DEVICE_ID;
+  });
+  afterAll(async () => {
+    const key = (await token(await accessToken('sari'), 'forge-A', 'Pixel Sari')).body.token.AUTHKEY;
+    await call(s, `${ACCOUNT}account/forgettoken`, { bearer: key, form: [['FBTOKEN', 'null']] });
+  });
+
+  it.each<[string, 'refused' | 'fresh', 'mark' | 'forge-A', string, number]>([
+    ['sends the value it heard back as the id', 'refused', 'mark', 'null', 400],
+    ['does so after a new sign-in', 'fresh', 'mark', 'null', 400],
+    ['does so with a push token of its own', 'fresh', 'mark', 'fb-forger', 400],
+    // The bound id learned some other way: the token that was refused for this binding stays refused.
+    ['sends the bound id with the token refused a moment earlier', 'refused', 'forge-A', 'null', 200],
+  ])('%s: no key, no push token, no id, nothing stored', async (_label, which, id, fb, code) => {
+    const at = which === 'refused' ? refused : await accessToken('sari');
+    const before = stored();
+    const answer = await token(at, id === 'mark' ? mark : id, 'Forger', fb);
+    expect(answer.status).toBe(code);
+    if (code === 200) expect(answer.body).toEqual({ status: false, token: { LAST_DEVICE_ID: mark, LAST_DEVICE_NAME: 'Pixel Sari' } });
+    else expect(answer.body).toEqual({ status: 400, name: 'Bad Request', message: 'DEVICEID tidak valid.' });
+    expect(answer.text).not.toContain('forge-A');
+    expect(answer.text).not.toContain('fb-forge-A');
+    expect(stored()).toEqual(before);
+  });
+
+  it('cannot ask for the switch e-mail with the value either', async () => {
+    const before = stored();
+    const mail = await call(s, `${ACCOUNT}account/sendemail`, { bearer: refused, accept: 'application/json', form: device(mark, 'Forger') });
+    expect(mail.status).toBe(400);
+    expect(stored()).toEqual(before);
   });
 });
 
@@ -114,15 +155,17 @@ describe('switching phones by e-mail', () => {
     expect(again.headers.get('content-type')).toMatch(/^text\/html/);
 
     const newBinding = await token(atB, 'phone-B', 'Galaxy <B>');
-    expect(newBinding.body).toMatchObject({ status: false, token: { LAST_DEVICE_ID: 'phone-B', FBTOKEN: 'fb-B' } });
+    // The push token came with the e-mail request; phone B holds it already, so it is not answered.
+    expect(newBinding.body).toMatchObject({ status: false, token: { LAST_DEVICE_ID: 'phone-B', FBTOKEN: null } });
+    expect(pushTokenOf('phone-B')).toBe('fb-B');
     const newKey = newBinding.body.token.AUTHKEY;
     expect(newKey).toMatch(/^[0-9a-f]{64}$/);
     expect(newKey).not.toBe(oldKey);
 
-    // Phone A's session check now hears of phone B.
+    // Phone A's session check now hears of phone B, by name.
     expect((await token(await accessToken('budi'), 'phone-A', 'Pixel A')).body).toEqual({
       status: false,
-      token: { LAST_DEVICE_ID: 'phone-B', LAST_DEVICE_NAME: 'Galaxy <B>' },
+      token: { LAST_DEVICE_ID: expect.stringMatching(OTHER_PHONE), LAST_DEVICE_NAME: 'Galaxy <B>' },
     });
 
     for (const [path, c] of AUTHKEY_CALLS) expect((await call(s, path, { ...c, bearer: oldKey })).status).toBe(401);

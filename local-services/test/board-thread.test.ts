@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LocalServices } from '../src/server';
 import { SEEDED } from '../src/seed-board';
@@ -158,6 +158,15 @@ describe('file/upload', () => {
   ])('refuses %s', async (_name, user, folder, status) => {
     const a = await call(s, `${BBS}file/upload`, { bearer: user ? keys[user] : undefined, form: [['folder', folder], ['name', 'a.pdf'], ['image', doc('x'), 'a.pdf']] });
     expect(a.status).toBe(status);
+  });
+
+  it('keeps no staged part once an upload is answered, stored or refused', async () => {
+    const staged = () => readdirSync(join(dataDir, 'staging'));
+    expect((await upload('file', 'agenda_rapat.txt', doc('rapat'))).body).toMatchObject({ status: true });
+    expect((await upload('file', 'agenda.html', doc('<b>'))).body).toBe(false);
+    expect((await upload('avatar', 'a.pdf', doc('x'))).status).toBe(400);
+    await until(() => staged().length === 0);
+    expect(await (await fetch(`${s.url}${BBS}uploads/file/agenda_rapat.txt`)).text()).toBe('rapat');
   });
 });
 

@@ -5,7 +5,7 @@ import type { LocalServices } from '../src/server';
 import { distanceMetres, insideNearestArea, trDateInstant } from '../src/routes/attendance';
 import { TAVRO, call, signIn, startForTest } from './helpers';
 
-const JPEG = (extra = 0) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(extra).fill(7), 0xff, 0xd9])], { type: 'image/jpeg' });
+const JPEG = (extra = 0, fill = 7) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(extra).fill(fill), 0xff, 0xd9])], { type: 'image/jpeg' });
 // The service's clock: 09:30:00 in Jakarta on 10 June 2024.
 const NOW = trDateInstant('06/10/2024 09:30:00', 7 * 3600) as number;
 // Budi's seeded areas: the main gate (300 m), Koja (500 m), the branch office (150 m).
@@ -22,17 +22,17 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.setClock(NOW));
 
-type Clock = { TR_DATE: string; TIPE?: string; LAT?: string; LNG?: string; photo?: Blob };
+type Clock = { TR_DATE: string; TIPE?: string; LAT?: string; LNG?: string; LOKASI?: string; KOMENTAR?: string; photo?: Blob };
 const clockIn = (key: string, c: Clock) =>
   call(s, `${TAVRO}absensi/doabsen`, {
     bearer: key,
     accept: 'application/json',
     form: [
       ['GAMBAR', c.photo ?? JPEG(), 'photo_absen.jpg'],
-      ['LOKASI', 'Jl. Enggano No. 5'],
+      ['LOKASI', c.LOKASI ?? 'Jl. Enggano No. 5'],
       ['PROGRAME_NAME', 'Android 14'],
       ['TR_DATE', c.TR_DATE],
-      ['KOMENTAR', 'null'],
+      ['KOMENTAR', c.KOMENTAR ?? 'null'],
       ['LAT', c.LAT ?? AT_GATE.LAT],
       ['LNG', c.LNG ?? AT_GATE.LNG],
       ['TIPE', c.TIPE ?? '1'],
@@ -50,8 +50,10 @@ describe('absensi/doabsen refuses', () => {
     ['a date of years ago', 'sari', { TR_DATE: '01/01/2020 08:00:00', LAT: '0', LNG: '0' }, 422],
     ['a date six minutes ahead of the service', 'budi', { TR_DATE: '06/10/2024 09:36:01' }, 422],
     ['a date six minutes behind it', 'budi', { TR_DATE: '06/10/2024 09:23:59' }, 422],
-    // The right wall time, but read in Jakarta's zone from a phone that runs on universal time.
-    ['a wall time of another zone', 'budi', { TR_DATE: '06/10/2024 02:30:00' }, 422],
+    // Now is 09:30 in Jakarta; 12:47 is now in no zone (UTC+10:17), nor is 06:13 (UTC+3:43).
+    ['a date 3 h 17 min ahead', 'budi', { TR_DATE: '06/10/2024 12:47:00' }, 422],
+    ['a date 3 h 17 min behind', 'budi', { TR_DATE: '06/10/2024 06:13:00' }, 422],
+    ['a date a day ahead', 'budi', { TR_DATE: '06/11/2024 09:30:00' }, 422],
     ['a position in Bandung for an employee with areas in Tanjung Priok', 'budi', { TR_DATE: '06/10/2024 09:30:00', LAT: '-6.9147', LNG: '107.6098' }, 403],
     // 100 m from the office (150 m radius is not it: the gate, 600 m away, is farther) but nearest to the office.
     ['a position outside the nearest area, inside a farther one', 'budi', { TR_DATE: '06/10/2024 09:30:00', LAT: '-6.1090', LNG: '106.8830' }, 403],
@@ -75,9 +77,14 @@ describe('absensi/doabsen refuses', () => {
     expect(again.body).toEqual(first.body);
     expect(stored()).toEqual(afterFirst);
 
+    // Each differs from the first in one thing only: a new clock, in the minute already taken.
     for (const c of [
       { TR_DATE: '06/10/2024 09:30:05', TIPE: '2', photo: JPEG(10) },
       { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(11) },
+      { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(10, 8) },
+      { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(10), KOMENTAR: 'Lembur' },
+      { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(10), LAT: '-6.1046' },
+      { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(10), LOKASI: 'Jl. Enggano No. 7' },
       { TR_DATE: '06/10/2024 09:30:59', TIPE: '2' },
     ]) {
       const r = await clockIn(budi, c);
@@ -97,10 +104,18 @@ describe('absensi/doabsen takes', () => {
     ['a date almost five minutes ahead, near the edge of the gate area', 'budi', { TR_DATE: '06/10/2024 09:34:50', LAT: '-6.1040', LNG: '106.8885' }],
     ['a date almost five minutes behind, inside Koja', 'budi', { TR_DATE: '06/10/2024 09:25:10', LAT: '-6.1005', LNG: '106.9020' }],
     ['any position for an employee without areas', 'sari', { TR_DATE: '06/10/2024 09:30:30', LAT: '-0.95', LNG: '100.35' }],
+    // Phones on their own zone's time, away from it: the service cannot tell them from a local phone.
+    ['a phone on Makassar time at the Jakarta gate', 'budi', { TR_DATE: '06/10/2024 10:32:10' }],
+    ['a phone on universal time at the Jakarta gate', 'budi', { TR_DATE: '06/10/2024 02:33:40' }],
+    ['a phone on Nepal time (UTC+5:45) at the Jakarta gate', 'budi', { TR_DATE: '06/10/2024 08:15:30' }],
   ])('%s', async (_name, who, c) => {
+    const before = stored();
     const r = await clockIn(who === 'budi' ? budi : sari, c);
     expect(r.status).toBe(200);
-    expect(r.body.data).toMatchObject({ TR_DATE: c.TR_DATE, LAT: c.LAT });
+    expect(r.body.data).toMatchObject({ TR_DATE: c.TR_DATE, LAT: c.LAT ?? AT_GATE.LAT });
+    const after = stored();
+    expect(after.rows).toEqual([...before.rows, expect.objectContaining({ ID: Number(r.body.data.ID_ABSEN), TR_DATE: c.TR_DATE })]);
+    expect(after.photos).toHaveLength(before.photos.length + 1);
   });
 });
 

@@ -79,3 +79,18 @@ export const TAVRO = '/mytavro/web/';
 export const BBS = '/bbs/web/';
 
 export const WIRE_DATE = /^(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01])\/\d{4} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+/** Endpoints that take the session key, with a form they accept. */
+export const AUTHKEY_CALLS: readonly [string, Call][] = [
+  [`${ACCOUNT}account/getbanner`, {}],
+  [`${ACCOUNT}account/viewprofil`, { form: [['IDACCOUNT', '1001']] }],
+  [`${ACCOUNT}account/avatarchange`, { form: [['GAMBAR', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], { type: 'image/jpeg' }), 'photo_x_avatar.jpg']] }],
+  // A new password too short: refused after the key is accepted, so the password and the sessions stay.
+  [`${ACCOUNT}account/changepassword`, { json: { currentPassword: 'kestora123', passwordbaru: 'x' } }],
+  [`${TAVRO}absensi/getusergeo`, {}],
+  [`${TAVRO}absensi/status`, {}],
+  [`${BBS}topic/latest`, { query: 'page=1', form: [['TYPE', '4']] }],
+];
+
+/** What another phone hears in place of the bound phone's id. */
+export const OTHER_PHONE = /^other-phone:[0-9a-f]{32}$/;

@@ -17,10 +17,11 @@ const poll = async (token: string) => {
   return (r.body.messages as { MESSAGES: string }[]).map((m) => JSON.parse(m.MESSAGES).CONTENT);
 };
 
+const accessToken = async (user: string): Promise<string> => (await call(s, `${ACCOUNT}auth`, { basic: [user, 'kestora123'] })).body.ACCESSTOKEN;
+const bind = (at: string, deviceId: string, relayToken: string) => call(s, `${ACCOUNT}account/token`, { bearer: at, form: device(deviceId, 'Web', relayToken) });
+
 async function signInWeb(user: string, deviceId: string, relayToken: string): Promise<string> {
-  const login = await call(s, `${ACCOUNT}auth`, { basic: [user, 'kestora123'] });
-  const bound = await call(s, `${ACCOUNT}account/token`, { bearer: login.body.ACCESSTOKEN, form: device(deviceId, `Web ${user}`, relayToken) });
-  return bound.body.token.AUTHKEY;
+  return (await bind(await accessToken(user), deviceId, relayToken)).body.token.AUTHKEY;
 }
 
 const say = (key: string, content: string) =>
@@ -50,5 +51,35 @@ describe('relay tokens', () => {
     await say(budiKey, 'Sesudah token baru');
     expect(await poll(renewed)).toEqual(['Sesudah token baru']);
     expect(await poll(sariToken)).toEqual(['Sebelum token baru']);
+  });
+});
+
+describe('a request that brings no push token', () => {
+  let sariAt: string;
+  let sariToken: string;
+  let budiKey: string;
+  // Her phone registers anew: its new token replaces the one of the test above.
+  beforeAll(async () => {
+    sariToken = await register('web-sari');
+    sariAt = await accessToken('sari');
+    await bind(sariAt, 'web-sari', sariToken);
+    budiKey = await signInWeb('budi', 'web-budi', await register('web-budi'));
+  });
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['her session check', async () => sariAt, 'web-sari'],
+    ['a new sign-in on her phone', () => accessToken('sari'), 'web-sari'],
+    ['a sign-in on another phone', () => accessToken('sari'), 'web-other'],
+  ])('%s is answered no push token and leaves hers in place', async (label, at, deviceId) => {
+    const bindings = () => s.db.prepare('SELECT * FROM bindings ORDER BY id').all();
+    const token = await at();
+    const before = bindings();
+    const answer = await bind(token, deviceId, 'null');
+    expect(answer.status).toBe(200);
+    expect(answer.body.token.FBTOKEN ?? null).toBeNull();
+    expect(answer.text).not.toContain(sariToken);
+    expect(bindings()).toEqual(before);
+    await say(budiKey, `Sesudah ${label}`);
+    expect(await poll(sariToken)).toEqual([`Sesudah ${label}`]);
   });
 });

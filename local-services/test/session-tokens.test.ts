@@ -1,7 +1,8 @@
 // Login tokens that end: tied to the phone they first bound, expiring when they bind none, revoked by
 // the logout and by a password change; tried from outside, with what is stored checked after each refusal.
 import type { LocalServices } from '../src/server';
-import { ACCOUNT, TAVRO, call, device, startForTest } from './helpers';
+import { readdirSync } from 'node:fs';
+import { ACCOUNT, AUTHKEY_CALLS, OTHER_PHONE, TAVRO, call, device, startForTest } from './helpers';
 
 const WINDOW_MS = 60_000;
 let s: LocalServices;
@@ -27,7 +28,8 @@ function stored(): unknown {
     bindings: s.db.prepare('SELECT * FROM bindings ORDER BY id').all(),
     accessTokens: s.db.prepare('SELECT * FROM access_tokens ORDER BY token_hash').all(),
     outbox: s.db.prepare('SELECT id, used_at FROM outbox ORDER BY id').all(),
-    passwords: s.db.prepare('SELECT IDACCOUNT, password_hash FROM accounts ORDER BY IDACCOUNT').all(),
+    passwords: s.db.prepare('SELECT IDACCOUNT, password_hash, avatar_file FROM accounts ORDER BY IDACCOUNT').all(),
+    avatars: readdirSync(s.db.name.replace(/kestora\.db$/, 'mykestora/uploads/avatar')).sort(),
   };
 }
 
@@ -39,7 +41,7 @@ describe('a login token serves the phone it first bound', () => {
     const first = await bind(at, 'tied-A');
     expect(first.body.token.AUTHKEY).toMatch(/^[0-9a-f]{64}$/);
     const before = stored();
-    expect((await bind(at, 'tied-B')).body).toEqual({ status: false, token: { LAST_DEVICE_ID: 'tied-A', LAST_DEVICE_NAME: 'Name tied-A' } });
+    expect((await bind(at, 'tied-B')).body).toEqual({ status: false, token: { LAST_DEVICE_ID: expect.stringMatching(OTHER_PHONE), LAST_DEVICE_NAME: 'Name tied-A' } });
     expect(stored()).toEqual(before);
     // It still serves its own phone with the same key.
     expect((await bind(at, 'tied-A')).body).toMatchObject({ status: false, token: { AUTHKEY: first.body.token.AUTHKEY, LAST_DEVICE_ID: 'tied-A' } });
@@ -74,7 +76,7 @@ describe('a login token serves the phone it first bound', () => {
     expect((await bind(atB, 'moved-B')).body.token.AUTHKEY).toBeUndefined();
     expect((await sendEmail(atB, 'moved-B')).status).toBe(200);
     expect((await fetch(s.outbox()[0].link)).status).toBe(200);
-    expect((await bind(atA, 'moved-A')).body).toEqual({ status: false, token: { LAST_DEVICE_ID: 'moved-B', LAST_DEVICE_NAME: 'Name moved-B' } });
+    expect((await bind(atA, 'moved-A')).body).toEqual({ status: false, token: { LAST_DEVICE_ID: expect.stringMatching(OTHER_PHONE), LAST_DEVICE_NAME: 'Name moved-B' } });
     const keyB = (await bind(atB, 'moved-B')).body.token.AUTHKEY;
     expect(keyB).toMatch(/^[0-9a-f]{64}$/);
     await logout(keyB);
@@ -113,7 +115,7 @@ describe('a login token that binds no phone in time', () => {
 });
 
 describe('a password change', () => {
-  it('ends every login of the account; the asking phone keeps its key only to log out', async () => {
+  it("ends every login of the account and the binding's key, which then serves only the logout", async () => {
     const atA = await login('sari');
     const keyA = (await bind(atA, 'pw-A')).body.token.AUTHKEY;
     // A second sign-in on the same phone, and one on another phone waiting at the switch alert.
@@ -127,6 +129,13 @@ describe('a password change', () => {
 
     for (const [at, phone] of [[atA, 'pw-A'], [atA2, 'pw-A'], [atB, 'pw-B']]) expect((await bind(at, phone)).body).toEqual(ENDED);
     expect((await sendEmail(atB, 'pw-B')).status).toBe(401);
+    // The key, wherever it was copied to, is refused by everything else, and changes nothing.
+    const before = stored();
+    for (const [path, c] of AUTHKEY_CALLS) {
+      const r = await call(s, path, { ...c, bearer: keyA });
+      expect([path, r.status]).toEqual([path, 401]);
+    }
+    expect(stored()).toEqual(before);
     expect((await logout(keyA)).body).toEqual({ status: true, message: 'Logout berhasil' });
     expect((await status(keyA)).status).toBe(401);
     expect((await call(s, `${ACCOUNT}auth`, { basic: ['sari', 'kestora123'] })).status).toBe(401);

@@ -1,7 +1,5 @@
 // Account service under /mykestora/web/: sign-in, device binding, logout, avatar, banners, profiles.
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import {
@@ -19,10 +17,14 @@ import {
   verifyPassword,
   accessTokenEnded,
   revokeAccessTokens,
+  refuseAccessToken,
   tieAccessToken,
+  OTHER_PHONE_PREFIX,
+  otherPhoneMark,
   type BindingRow,
   type DeviceInfo,
 } from '../auth';
+import { storeStaged, unstore } from '../stored-files';
 import { HttpError, MESSAGES, fileUrl, formFile, nullText, originOf, requireField, wireDate } from '../wire';
 
 export const ACCOUNT_BASE = '/mykestora/web/';
@@ -87,6 +89,7 @@ export function profileRecord(a: AccountRow): Record<string, unknown> {
 function deviceForm(request: FastifyRequest): DeviceInfo {
   const deviceId = requireField(request, 'DEVICEID');
   if (deviceId === '') throw new HttpError(400, 'Field DEVICEID wajib diisi.');
+  if (deviceId.startsWith(OTHER_PHONE_PREFIX)) throw new HttpError(400, 'DEVICEID tidak valid.');
   return {
     deviceId,
     deviceName: nullText(requireField(request, 'DEVICENAME')),
@@ -129,7 +132,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ended = { status: true, message: 'Sesi telah berakhir. Silakan login kembali.' };
     if (accessTokenEnded(accessToken, now, ctx.accessTokenBindWindowMs)) return ended;
     const bound = currentBinding(db, account.IDACCOUNT);
-    const otherPhone = (b: BindingRow) => ({ status: false, token: { LAST_DEVICE_ID: b.device_id, LAST_DEVICE_NAME: b.device_name } });
+    // Another phone hears the bound phone's name, for the switch alert, but never its id.
+    const otherPhone = (b: BindingRow) => {
+      refuseAccessToken(db, accessToken, b.id);
+      return { status: false, token: { LAST_DEVICE_ID: otherPhoneMark(ctx.serverKey, b), LAST_DEVICE_NAME: b.device_name } };
+    };
 
     if (accessToken.binding_id !== null) {
       // A token serves only the binding it got its key from: never another phone, never a later binding.
@@ -148,7 +155,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         token: { AUTHKEY: authKey, FBTOKEN: binding.fbtoken, LAST_DEVICE_ID: binding.device_id, LAST_DEVICE_NAME: binding.device_name },
       };
     }
-    if (bound.device_id === dev.deviceId) {
+    // A token once refused for this binding stays refused, whatever id it is sent with now.
+    if (bound.device_id === dev.deviceId && accessToken.refused_binding_id !== bound.id) {
       tieAccessToken(db, accessToken, bound.id);
       return sameDevice(bound, dev);
     }
@@ -156,7 +164,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return otherPhone(bound);
   });
 
-  /** The binding's own phone again: its key, with the push token and names it sends now. */
+  /**
+   * The binding's own phone again: its key, with the push token and names it sends now. The push token
+   * kept for the binding is never answered: only the phone itself knows it, as it registered it.
+   */
   function sameDevice(bound: BindingRow, dev: DeviceInfo) {
     if (dev.fbtoken !== null && dev.fbtoken !== bound.fbtoken) {
       db.prepare('UPDATE bindings SET fbtoken = ? WHERE id = ?').run(dev.fbtoken, bound.id);
@@ -168,7 +179,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       status: false,
       token: {
         AUTHKEY: deriveAuthKey(ctx.serverKey, bound.key_nonce),
-        FBTOKEN: dev.fbtoken ?? bound.fbtoken,
+        FBTOKEN: dev.fbtoken,
         LAST_DEVICE_ID: dev.deviceId,
         LAST_DEVICE_NAME: dev.deviceName ?? bound.device_name,
       },
@@ -220,8 +231,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!kind) throw new HttpError(400, 'Berkas bukan gambar JPEG atau PNG.');
     // Our own name: the client's file name never reaches the file system.
     const name = `avatar_${String(account.IDACCOUNT)}_${randomBytes(8).toString('hex')}.${kind}`;
-    writeFileSync(join(ctx.dirs.avatar, name), part.data, { flag: 'wx' });
-    db.prepare('UPDATE accounts SET avatar_file = ? WHERE IDACCOUNT = ?').run(name, account.IDACCOUNT);
+    if (!storeStaged(part.staged, ctx.dirs.avatar, name)) throw new Error(`avatar name ${name} taken`);
+    try {
+      db.prepare('UPDATE accounts SET avatar_file = ? WHERE IDACCOUNT = ?').run(name, account.IDACCOUNT);
+    } catch (e) {
+      unstore(ctx.dirs.avatar, name);
+      throw e;
+    }
     return { avatar: fileUrl(origin(request) + AVATAR_PATH, name) };
   });
 
@@ -242,7 +258,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${ACCOUNT_BASE}account/changepassword`, async (request) => {
-    const { account } = requireAuthKey(db, request);
+    const { account, binding } = requireAuthKey(db, request);
     const body = request.body as Record<string, unknown> | null | undefined;
     const current = body && typeof body === 'object' ? body.currentPassword : undefined;
     const next = body && typeof body === 'object' ? body.passwordbaru : undefined;
@@ -254,8 +270,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       db.prepare('UPDATE accounts SET password_hash = ? WHERE IDACCOUNT = ?').run(hash, account.IDACCOUNT);
       // Every login made with the old password ends: no session check holds and no token binds again.
-      // Only the asking phone's binding is current, and it keeps its key for the logout that follows.
       revokeAccessTokens(db, { accountId: account.IDACCOUNT }, now, 'password');
+      // So does the binding: its key, wherever it was copied to, now serves only the logout that follows.
+      db.prepare("UPDATE bindings SET ended_at = ?, ended_reason = 'password', fbtoken = NULL WHERE id = ? AND ended_at IS NULL").run(now, binding.id);
     })();
     return { status: true, message: 'Password berhasil diubah' };
   });

@@ -1,19 +1,16 @@
 // Attendance service under /mytavro/web/: the employee's areas and last attendance event.
-import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { HttpError, fileUrl, formField, formFile, originOf, wireDate } from '../wire';
-import { zoneAt } from './outside';
+import { storeStaged, unstore } from '../stored-files';
 
 export const ATTENDANCE_BASE = '/mytavro/web/';
 export const ATTENDANCE_PHOTO_PATH = `${ATTENDANCE_BASE}uploads/absen/`;
 
 type AttendanceRow = {
   ID: number;
-  photo_size?: number | null;
   account_id: number;
   TIPE: string;
   tr_at: number;
@@ -72,6 +69,46 @@ export function trDateInstant(text: string, gmtOffset: number): number | null {
 
 /** How far a clock's TR_DATE may be from the service's own clock, either way. */
 export const CLOCK_TOLERANCE_MS = 5 * 60 * 1000;
+
+let zoneOffsets: readonly number[] | null = null;
+
+/**
+ * The UTC offsets, in minutes, that the IANA zones use this year, winter and summer alike. Read once:
+ * the set changes only with a new time-zone database.
+ */
+export function offsetsInUse(): readonly number[] {
+  if (zoneOffsets) return zoneOffsets;
+  const year = new Date().getUTCFullYear();
+  const instants = [Date.UTC(year, 0, 1), Date.UTC(year, 6, 1), Date.now()];
+  const found = new Set<number>([0]);
+  for (const timeZone of Intl.supportedValuesOf('timeZone')) {
+    const format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
+    for (const at of instants) {
+      const name = format.formatToParts(at).find((p) => p.type === 'timeZoneName')?.value ?? '';
+      const m = /^GMT([+-])(\d{2}):(\d{2})$/.exec(name);
+      if (m) found.add((m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])));
+    }
+  }
+  zoneOffsets = [...found].sort((a, b) => a - b);
+  return zoneOffsets;
+}
+
+/**
+ * Whether a TR_DATE can be the service's time now as a phone shows it. The phone sends its own wall
+ * time and no zone, and its zone need not be that of its position (a Makassar phone at the Jakarta
+ * gate). So the time is taken when it lies within the tolerance of now in some offset a zone actually
+ * uses; a time that no zone shows now (hours and odd minutes off, or days) is a wrong clock or forged.
+ */
+export function trDateIsNow(text: string, now: number): boolean {
+  const wall = trDateInstant(text, 0);
+  if (wall === null) return false;
+  return offsetsInUse().some((minutes) => Math.abs(wall - minutes * 60_000 - now) <= CLOCK_TOLERANCE_MS);
+}
+
+/** A clock request's identity: every field of its form and the photo's bytes. */
+function clockRequestHash(fields: readonly (string | null)[], photo: Buffer): string {
+  return createHash('sha256').update(JSON.stringify([...fields, createHash('sha256').update(photo).digest('hex')])).digest('hex');
+}
 
 /** Great-circle distance in metres on a sphere of radius 6371 km (the phone's formula). */
 export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -184,16 +221,16 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
       message: row.TIPE === '1' ? 'Clock in berhasil.' : 'Clock out berhasil.',
       data: attendanceRecord(row, account, origin(request)),
     });
-    // A request sent again (a dropped connection) is answered as it was, without a second record.
+    // The very same request sent again (a dropped connection) is answered as it was, without a second
+    // record; one that differs in anything is a new clock.
+    const requestHash = clockRequestHash([tipe, trDate, lat, lng, komentar, lokasi, programe], photo.data);
     const same = db
-      .prepare('SELECT * FROM attendance WHERE account_id = ? AND TR_DATE = ? AND TIPE = ? AND photo_size = ? ORDER BY ID LIMIT 1')
-      .get(account.IDACCOUNT, trDate, tipe, photo.data.length) as AttendanceRow | undefined;
+      .prepare('SELECT * FROM attendance WHERE account_id = ? AND request_hash = ? ORDER BY ID LIMIT 1')
+      .get(account.IDACCOUNT, requestHash) as AttendanceRow | undefined;
     if (same) return answer(same);
 
     const now = ctx.now();
-    // The phone sends its wall time; a phone at this position runs on this position's zone.
-    const at = trDateInstant(trDate, zoneAt(Number(lat), Number(lng)).gmtOffset) as number;
-    if (Math.abs(at - now) > CLOCK_TOLERANCE_MS) throw new HttpError(422, 'TR_DATE tidak sesuai dengan waktu server.');
+    if (!trDateIsNow(trDate, now)) throw new HttpError(422, 'TR_DATE tidak sesuai dengan waktu server.');
     // Employees without areas clock anywhere, as the phone's own check lets them.
     const areas = db.prepare('SELECT GEO_LAT, GEO_LNG, GEO_RADIUS FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID').all(account.NIP) as AreaRow[];
     if (areas.length > 0 && !insideNearestArea(Number(lat), Number(lng), areas)) {
@@ -206,11 +243,17 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     // Our own file name: the client's never reaches the file system.
     const name = `absen_${account.IDACCOUNT}_${now}_${randomBytes(6).toString('hex')}.jpg`;
-    writeFileSync(join(ctx.dirs.absen, name), photo.data, { flag: 'wx' });
-    const id = db
-      .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, photo_size, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(account.IDACCOUNT, tipe, now, trDate, lokasi, lat, lng, komentar ?? 'null', name, programe, photo.data.length, now).lastInsertRowid;
+    if (!storeStaged(photo.staged, ctx.dirs.absen, name)) throw new Error(`photo name ${name} taken`);
+    let id: number | bigint;
+    try {
+      id = db
+        .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, request_hash, created_at)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+        .run(account.IDACCOUNT, tipe, now, trDate, lokasi, lat, lng, komentar ?? 'null', name, programe, requestHash, now).lastInsertRowid;
+    } catch (e) {
+      unstore(ctx.dirs.absen, name);
+      throw e;
+    }
     return answer(db.prepare('SELECT * FROM attendance WHERE ID = ?').get(id) as AttendanceRow);
   });
 

@@ -1,6 +1,6 @@
 // Topic board under /bbs/web/: threads, messages, uploads, topic actions and member lists.
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
@@ -8,6 +8,7 @@ import { requireAuthKey, type AccountRow } from '../auth';
 import { AVATAR_PATH } from './account';
 import { BOARD_BASE, PAGE_SIZE, TOPIC_SELECT, TOPIC_VISIBLE, topicRecord } from './board';
 import { sendPush } from './push-relay';
+import { storeStaged } from '../stored-files';
 import { HttpError, fileUrl, formField, formFile, originOf, pageParam, requireField, wireDate } from '../wire';
 
 const MAX_CONTENT = 4000;
@@ -165,14 +166,9 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     // A refused file is answered with false: the phone tells the employee the format is wrong.
     if (!safeStoredName(name, folder)) return false;
     if (folder === 'image' && !isPicture(part.data)) return false;
-    const path = join(folder === 'image' ? ctx.dirs.image : ctx.dirs.file, name);
-    try {
-      writeFileSync(path, part.data, { flag: 'wx' });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      // The same name holds another file already: keeping the old one keeps the messages that name it right.
-      if (sha256(readFileSync(path)) !== sha256(part.data)) return false;
-    }
+    const dir = folder === 'image' ? ctx.dirs.image : ctx.dirs.file;
+    // The same name holding another file already: keeping the old one keeps the messages that name it right.
+    if (!storeStaged(part.staged, dir, name) && sha256(readFileSync(join(dir, name))) !== sha256(part.data)) return false;
     return { status: true, name };
   });
 
