@@ -171,11 +171,12 @@ async function newContext(browser, readySelector) {
   return context;
 }
 
-/** One cold start: the HTTP cache off, until the selector is in the page, then 3 s for what runs after. */
-async function coldStart(context, url, traceName = '') {
+/** One cold start: the HTTP cache off (or kept, as a reload by a user who has been here), until the
+ * selector is in the page, then 3 s for what runs after. */
+async function coldStart(context, url, traceName = '', { keepCache = false } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !keepCache });
   const tracing = TRACE_DIR && traceName ? await startTrace(cdp) : null;
   const ready = new Promise((resolveReady, rejectReady) => {
     const timer = setTimeout(() => rejectReady(new Error(`no first screen at ${url} within 60 s`)), 60_000);
@@ -376,7 +377,10 @@ async function inBrowser(appWeb) {
     await signIn(home, services.url);
     const homeBefore = before ? await newContext(browser, HOME) : null;
     if (before) await signIn(homeBefore, before.url);
-    const runs = { login: [], home: [], blank: [], loginBefore: [], homeBefore: [] };
+    const runs = { login: [], home: [], blank: [], loginBefore: [], homeBefore: [], homeReload: [], blankReload: [], homeReloadBefore: [] };
+    // The blank app's reload: a context that has been there once, its HTTP cache kept.
+    const blankSeen = await newContext(browser, '[data-testid="blank-ready"]');
+    if (part('start')) await coldStart(blankSeen, blank.url + '/', '', { keepCache: true });
     for (let i = 0; part('start') && i < RUNS; i++) {
       log(`cold starts ${i + 1}/${RUNS}`);
       const fresh = await newContext(browser, LOGIN);
@@ -386,12 +390,16 @@ async function inBrowser(appWeb) {
       runs.blank.push(await coldStart(empty, blank.url + '/'));
       await empty.close();
       runs.home.push(await coldStart(home, services.url + '/'));
+      runs.blankReload.push(await coldStart(blankSeen, blank.url + '/', '', { keepCache: true }));
+      runs.homeReload.push(await coldStart(home, services.url + '/', '', { keepCache: true }));
       if (!before) continue;
       const freshBefore = await newContext(browser, LOGIN);
       runs.loginBefore.push(await coldStart(freshBefore, before.url + '/'));
       await freshBefore.close();
       runs.homeBefore.push(await coldStart(homeBefore, before.url + '/'));
+      runs.homeReloadBefore.push(await coldStart(homeBefore, before.url + '/', '', { keepCache: true }));
     }
+    await blankSeen.close();
     if (part('start') && TRACE_DIR) {
       const fresh = await newContext(browser, LOGIN);
       await coldStart(fresh, services.url + '/', 'start-login');
@@ -400,12 +408,15 @@ async function inBrowser(appWeb) {
     }
     const m = (k, f) => median(runs[k].map(f));
     const b = m('blank', (r) => r.ms);
-    const startRow = (label, k) => [label, ms(m(k, (r) => r.ms)), k === 'login' ? ms(b) : '', ratio(m(k, (r) => r.ms), b)];
-    if (part('start')) table(`Cold start, headless Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, median of ${RUNS} interleaved`, ['', 'app', 'blank app', 'app / blank'], [
-      startRow('to the login screen', 'login'),
-      ...(before ? [startRow('  the build before', 'loginBefore')] : []),
-      startRow('to home, signed in, with data', 'home'),
-      ...(before ? [startRow('  the build before', 'homeBefore')] : []),
+    const bReload = m('blankReload', (r) => r.ms);
+    const startRow = (label, k, base, goal = '') => [label, ms(m(k, (r) => r.ms)), label.startsWith(' ') ? '' : ms(base), ratio(m(k, (r) => r.ms), base), goal];
+    if (part('start')) table(`Cold start, headless Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, median of ${RUNS} interleaved`, ['', 'app', 'blank app', 'app / blank', 'goal'], [
+      startRow('to the login screen (first visit)', 'login', b, '≤ 2.5 ×'),
+      ...(before ? [startRow('  the build before', 'loginBefore', b)] : []),
+      startRow('to home, signed in (HTTP cache off)', 'home', b),
+      ...(before ? [startRow('  the build before', 'homeBefore', b)] : []),
+      startRow('to home, signed in, a reload (cache kept)', 'homeReload', bReload, '≤ 3 × the blank reload'),
+      ...(before ? [startRow('  the build before', 'homeReloadBefore', bReload)] : []),
     ]);
     const kinds = before ? ['login', 'loginBefore', 'home', 'homeBefore', 'blank'] : ['login', 'home', 'blank'];
     const names = { blank: 'blank app', loginBefore: 'login, the build before', homeBefore: 'home, the build before' };
