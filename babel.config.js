@@ -8,5 +8,11 @@ module.exports = function (api) {
   // The app's bundles take each Paper component from its own file: Paper's index would load every
   // component at start.
   const plugins = api.caller((c) => c?.bundler === 'metro') ? ['react-native-paper/babel'] : [];
-  return { presets: ['babel-preset-expo'], plugins };
+  if (platform !== 'web') return { presets: ['babel-preset-expo'], plugins };
+  // The browser runs worklets as plain functions on its one thread: the worklet plugin's switch for it
+  // leaves out the source strings and data that only a phone's UI runtime reads.
+  return {
+    presets: [['babel-preset-expo', { worklets: false }]],
+    plugins: [...plugins, ['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
+  };
 };
