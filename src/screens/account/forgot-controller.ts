@@ -39,6 +39,12 @@ export const initialForgotState: ForgotState = {
   nip: null,
 };
 
+/**
+ * After a change the old session must end: the logout is tried again while the service is out of reach
+ * for a moment, so the change's own toast is read meanwhile, before any failure replaces it.
+ */
+export const LOGOUT_AFTER_CHANGE_RETRY_MS = [1000, 2000] as const;
+
 export type ChangeOutcome = 'changed' | 'wrong-password' | 'failed';
 
 /** Only the status decides: 2xx changed, 401 the current password was wrong, anything else a failure. */
@@ -107,7 +113,7 @@ export function createForgotController(deps: Deps, _params?: unknown) {
     }
     deps.notices.toast({ text: PASSWORD_CHANGED_TEXT, type: 'success', duration: 3000 });
     const { authKey, firebaseToken } = get();
-    await serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_AFTER_CHANGE_FAILED_TEXT });
+    await serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_AFTER_CHANGE_FAILED_TEXT, retryAfterMs: LOGOUT_AFTER_CHANGE_RETRY_MS });
   }
 
   /** The back key while the loading modal is up: the modal goes and so does the screen; the request goes on. */
