@@ -7,6 +7,7 @@ import type { Reply } from '../../services/http';
 import type { AuthUserSchema } from '../../store/types';
 import { serverLogout } from './logout';
 import { textOrNull } from '../../common/values';
+import { readOnce } from '../../common/read-once';
 
 export const SAVING_TITLE = 'Mennyimpan data . . .';
 export const PASSWORD_CHANGED_TEXT = 'Password Berhasil Diubah,Proses LogOut';
@@ -59,7 +60,8 @@ export function createForgotController(deps: Deps, _params?: unknown) {
   const set = store.setState;
   const get = store.getState;
 
-  async function onShow(): Promise<void> {
+  // The change and the logout after it go out with the key this read gives.
+  const sessionRead = readOnce(async (): Promise<void> => {
     let record: AuthUserSchema | null;
     try {
       record = await deps.store.readSession();
@@ -68,6 +70,10 @@ export function createForgotController(deps: Deps, _params?: unknown) {
     }
     if (!record) return;
     set({ authKey: textOrNull(record.AUTHKEY), firebaseToken: textOrNull(record.FBTOKEN), nip: textOrNull(record.NIP) });
+  });
+
+  function onShow(): Promise<void> {
+    return sessionRead.read();
   }
 
   function setOldPassword(text: string): void {
@@ -97,7 +103,7 @@ export function createForgotController(deps: Deps, _params?: unknown) {
     set({ isDisabled: true, modalLoadingVisible: true, loading: true });
     let reply: Reply<unknown>;
     try {
-      reply = await _sendNewPass();
+      reply = await sessionRead.after(_sendNewPass);
     } catch (error) {
       reply = { ok: false, kind: 'network', error };
     }
