@@ -20,11 +20,17 @@ const dialogView = (): typeof import('./notices-dialog') => require('./notices-d
 
 // ---- the toast ----
 
-/** A toast layer for a full-screen modal: while it is mounted, toasts show above that modal's window. */
-export function ModalToastLayer() {
+/**
+ * A toast layer for a full-screen modal: while it is mounted, toasts show above that modal's window.
+ * `clearOfBottom`: the height of the modal's controls at its foot, which the toast stays above.
+ */
+export function ModalToastLayer({ clearOfBottom }: { clearOfBottom?: number }) {
   const { ToastLayer } = toastView();
-  return <ToastLayer />;
+  return <ToastLayer bottomOffset={clearOfBottom === undefined ? undefined : clearOfBottom + TOAST_GAP} />;
 }
+
+/** Between a toast and what it stays clear of. */
+const TOAST_GAP = 12;
 
 // ---- dialogs: one shown at a time, in the order raised ----
 
