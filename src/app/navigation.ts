@@ -23,8 +23,17 @@ function resetStepwise(routes: Route[]): void {
       stop();
       return;
     }
-    // The address follows a change on a later turn; the push must come after it.
-    setTimeout(() => navigationRef.dispatch(CommonActions.navigate({ name: next.name, params: next.params })), 0);
+    // The address follows a change on a later turn; the push must come after it. A screen that has moved
+    // the stack meanwhile (a logout) has the last word.
+    const top = () => navigationRef.getRootState()?.routes.at(-1)?.key;
+    const below = top();
+    setTimeout(() => {
+      if (top() !== below) {
+        stop();
+        return;
+      }
+      navigationRef.dispatch(CommonActions.navigate({ name: next.name, params: next.params }));
+    }, 0);
   });
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [routes[0]] }));
 }
