@@ -1,6 +1,6 @@
 // Journeys of the password change, the settings list, the launcher and the voting site in the web view.
 import type { BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, clearFaults, expectText, injectFault, newPhone, screenshot, services, signInToHome, type SimulatedDevice, submitLogin, toast, browserOfFile } from './support';
+import { BASE_URL, clearFaults, expectText, injectFault, newPhone, recorded, screenshot, services, signInToHome, type SimulatedDevice, submitLogin, toast, browserOfFile, watchToasts } from './support';
 
 jest.setTimeout(180_000);
 
@@ -157,21 +157,44 @@ describe('password change', () => {
     await context.close();
   });
 
-  it('when the logout after a change fails, shows first that the password was changed, then that the logout failed', async () => {
+  it('when the logout after a change fails once, its next try signs out', async () => {
     const { context, page } = await openPhone({ deviceId, deviceName: 'Pixel Pass' });
     await openApp(page);
     await signInToHome(page, 'budi', DEMO_PASSWORD);
     await openPasswordChange(page);
     await waitForValue(page, 'forgot-username', '19870412');
+    const before = (await recorded('account/forgettoken')).length;
     await injectFault('account/forgettoken', { kind: 'status', status: 500 }, 1);
     await typePasswords(page, DEMO_PASSWORD, NEW_PASSWORD);
     await page.getByTestId('forgot-submit').click();
 
     await expectText(toast(page), 'Password Berhasil Diubah,Proses LogOut');
+    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    expect((await recorded('account/forgettoken')).length - before).toBe(2);
+    expect((await basicLogin(NEW_PASSWORD)).status).toBe(200);
+    await context.close();
+  });
+
+  it('when the logout after a change keeps failing, shows that the password was changed for its time, then that the logout failed', async () => {
+    const { context, page } = await openPhone({ deviceId, deviceName: 'Pixel Pass' });
+    await openApp(page);
+    await signInToHome(page, 'budi', DEMO_PASSWORD);
+    await openPasswordChange(page);
+    await waitForValue(page, 'forgot-username', '19870412');
+    await injectFault('account/forgettoken', { kind: 'status', status: 500 });
+    const toasts = await watchToasts(page);
+    await typePasswords(page, DEMO_PASSWORD, NEW_PASSWORD);
+    await page.getByTestId('forgot-submit').click();
+
     await expectText(toast(page), 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen');
+    const seen = (await toasts.seen()).filter((t) => t.text !== null);
+    expect(seen.map((t) => t.text)).toEqual(['Password Berhasil Diubah,Proses LogOut', 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen']);
+    // the change's toast had its 3 s before the failure replaced it
+    expect(seen[1].at - seen[0].at).toBeGreaterThan(2500);
     // the session is kept: the phone is still signed in, on the form
     expect(await page.getByTestId('forgot-submit').isVisible()).toBe(true);
     expect((await basicLogin(NEW_PASSWORD)).status).toBe(200);
+    await clearFaults();
     await context.close();
   });
 });

@@ -221,8 +221,9 @@ describe('My Tavro refusing to work', () => {
     await context.close();
   });
 
-  it('without a camera the check modal says so, and confirming shows the camera error and sends nothing', async () => {
+  it.each([[860], [1400]])('without a camera the check modal says so, and confirming shows the camera error clear of its controls and sends nothing (412×%i)', async (height) => {
     const { context, page } = await newPhone(browser(), { ...PHONE, cameraAvailable: false });
+    await page.setViewportSize({ width: 412, height });
     await signIn(page);
     await openMyTavro(page);
     await attendanceFilled(page);
@@ -236,6 +237,22 @@ describe('My Tavro refusing to work', () => {
     await page.getByTestId('check-confirm').click();
     await until(async () => (await toastText(page)).includes('Kesalahan sistem kamera.'), 'the camera error');
     expect(await modal.isVisible()).toBe(true);
+    // The toast stands above the address, the remark and both buttons, in the lower half of the screen.
+    const box = async (id: string) => {
+      const b = await page.getByTestId(id).boundingBox();
+      if (!b) throw new Error(`${id} is not drawn`);
+      return b;
+    };
+    await until(async () => {
+      const t = await box('toast');
+      return t.y + t.height <= (await box('check-location')).y;
+    }, 'the toast above the address');
+    const t = await box('toast');
+    for (const id of ['check-location', 'check-remark', 'check-cancel', 'check-confirm']) {
+      expect([id, t.y + t.height <= (await box(id)).y]).toEqual([id, true]);
+    }
+    expect(t.y).toBeGreaterThan(height / 2);
+    await shot(page, `check-modal-camera-error-${height}`);
     expect(await page.getByTestId('attendance-clock-in').isDisabled()).toBe(true);
     expect(await page.getByTestId('attendance-clock-out').isDisabled()).toBe(true);
     expect(await recorded('absensi/doabsen')).toHaveLength(before);

@@ -59,6 +59,30 @@ describe('a cold start by address', () => {
     await context.close();
   });
 
+  it("the browser's back after a cold start by a screen's address shows Home, as the app's own back does", async () => {
+    const { context, page } = await newPhone(browser(), { deviceId: 'cold-back', deviceName: 'Pixel Back' });
+    await signIn(page, 'sari');
+    await page.close();
+    const asked: [string, (p: Page) => ReturnType<Page['getByTestId']>][] = [
+      ['/Forum', (p) => p.getByTestId('topic-list-Forum')],
+      ['/More', (p) => p.getByTestId('more-tile-1')],
+      ['/Setting', (p) => p.getByTestId('setting-back')],
+      ['/Mytavro', (p) => p.getByTestId('attendance-tabs')],
+    ];
+    for (const [path, shown] of asked) {
+      // a tab of its own: its history holds nothing of the app before the address
+      const tab = await context.newPage();
+      await tab.goto(BASE_URL() + path);
+      await shown(tab).waitFor({ timeout: 30_000 });
+      expect(new URL(tab.url()).pathname).toBe(path);
+      await tab.goBack();
+      await tab.getByTestId('home-tile-mytavro').waitFor({ timeout: 10_000 });
+      expect([path, new URL(tab.url()).pathname, await shown(tab).count()]).toEqual([path, '/Home', 0]);
+      await tab.close();
+    }
+    await context.close();
+  });
+
   it.each(SCREENS.map(([path]) => [path]))('without a session, %s leads to the login and asks nothing', async (path) => {
     const { context, page } = await newPhone(browser(), { deviceId: `cold-none${path.replace('/', '-')}`, deviceName: 'Pixel None' });
     const checks = (await recorded('account/token')).length;

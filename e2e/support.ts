@@ -233,3 +233,29 @@ export async function axeFindings(page: Page): Promise<string[]> {
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   expect({ where, findings: await axeFindings(page) }).toEqual({ where, findings: [] });
 }
+
+/** A toast's text as it changed on the page: when (ms since the watch began) and over which screen. */
+export type ToastSeen = { text: string | null; at: number; overHome: boolean };
+
+/**
+ * Starts noting every change of the shown toast's text (null when none is shown) and whether Home is
+ * on the screen at that moment; `seen()` answers the notes so far.
+ */
+export async function watchToasts(page: Page): Promise<{ seen: () => Promise<ToastSeen[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen: ToastSeen[] };
+    const start = performance.now();
+    w.__toastsSeen = [];
+    let last: string | null = null;
+    const note = () => {
+      const el = document.querySelector('[data-testid="toast"]');
+      const text = el ? (el as HTMLElement).innerText.replace(/\s*X$/, '') : null;
+      if (text === last) return;
+      last = text;
+      w.__toastsSeen.push({ text, at: performance.now() - start, overHome: !!document.querySelector('[data-testid="home-tile-mytavro"]') });
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    note();
+  });
+  return { seen: () => page.evaluate(() => (window as unknown as { __toastsSeen: ToastSeen[] }).__toastsSeen) };
+}

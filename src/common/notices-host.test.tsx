@@ -35,75 +35,100 @@ describe('toasts', () => {
   afterEach(() => jest.useRealTimers());
 
   const FAILED: ToastOptions = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };
-  const CHANGED: ToastOptions = { text: 'Password Berhasil Diubah,Proses LogOut', type: 'success', duration: 3000 };
-  const LOGOUT_FAILED: ToastOptions = { text: 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen', type: 'danger', duration: 3000 };
+  const WRONG_LOGIN: ToastOptions = { text: 'ERROR : 401 Unauthorized - Username atau password salah.', type: 'danger', duration: 3000 };
+  const EMPTY_FIELDS: ToastOptions = { text: 'Username dan password tidak boleh kosong.', type: 'danger', duration: 2000 };
   const OFFLINE: ToastOptions = { text: 'No Internet Connection.', type: 'danger', duration: 7000 };
+  const LONG_FAILED: ToastOptions = {
+    text: 'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.',
+    type: 'danger',
+    duration: 3000,
+  };
+  const NEWS_FAILED: ToastOptions = { text: 'Gagal mendapatkan data berita terakhir.', type: 'danger', duration: 3000 };
+  const NO_DESCRIPTION: ToastOptions = { text: 'Deskripsi harus diisi.', type: 'danger', duration: 2000 };
+  const NO_TITLE: ToastOptions = { text: 'Judul topik harus diisi.', type: 'danger', duration: 2000 };
 
   const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  it('shows one toast at a time with its text and "X"; a later one waits until the shown one has had its time', async () => {
+  it('shows its text with "X", closes at once on "X" and by itself after its time', async () => {
     const { notices } = await mountHost();
     // a toast is shown on the next turn, once a modal closing in the same step is gone
-    notices.toast(CHANGED);
+    notices.toast(OFFLINE);
     await later(0);
-    expect(screen.getByTestId('toast')).toHaveTextContent('Password Berhasil Diubah,Proses LogOutX');
-
-    notices.toast(LOGOUT_FAILED);
-    await later(2900);
-    expect(screen.getAllByTestId('toast')).toHaveLength(1);
-    expect(screen.getByTestId('toast')).toHaveTextContent('Password Berhasil Diubah,Proses LogOutX');
-
-    await later(100);
-    expect(screen.getByTestId('toast')).toHaveTextContent('Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absenX');
-
+    expect(screen.getByTestId('toast')).toHaveTextContent('No Internet Connection.X');
     await fireEvent.press(screen.getByTestId('toast-close'));
     expect(screen.queryByTestId('toast')).toBeNull();
-  });
 
-  it('"X" lets the waiting toast show at once', async () => {
-    const { notices } = await mountHost();
-    notices.toast(CHANGED);
+    notices.toast(OFFLINE);
     await later(0);
-    notices.toast(FAILED);
-    await later(0);
-    await fireEvent.press(screen.getByTestId('toast-close'));
-    await later(0);
-    expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
+    await later(6900);
+    expect(screen.getByTestId('toast')).toHaveTextContent('No Internet Connection.X');
+    await later(200);
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   type Step = { raise: ToastOptions } | { after: number; shows: string | null };
   it.each<[string, Step[]]>([
     [
-      'a long toast gives way after 3 s',
-      [{ raise: OFFLINE }, { raise: FAILED }, { after: 2900, shows: 'No Internet Connection.' }, { after: 100, shows: 'Gagal koneksi ke server.' }],
+      // a failed sign-in, then LOGIN with the password emptied: the refusal shows on the tap, and is gone
+      // after its own 2 s (not later, over the Home a right password leads to)
+      'a refusal right after a failure replaces it at once and keeps only its own time',
+      [
+        { raise: WRONG_LOGIN },
+        { after: 500, shows: WRONG_LOGIN.text },
+        { raise: EMPTY_FIELDS },
+        { after: 0, shows: EMPTY_FIELDS.text },
+        { after: 1900, shows: EMPTY_FIELDS.text },
+        { after: 200, shows: null },
+        { after: 5000, shows: null },
+      ],
     ],
     [
-      'a toast raised once the shown one has had its 3 s replaces it at once',
-      [{ raise: OFFLINE }, { after: 3500, shows: 'No Internet Connection.' }, { raise: FAILED }, { after: 0, shows: 'Gagal koneksi ke server.' }],
-    ],
-    [
-      'a toast that replaces the shown one just before that one’s time is up stays up for its own time',
+      // an offline cold start: the start's and Home's failures come one after the other; the last is
+      // what stays, for its own time, and none plays after it
+      'toasts raised in one moment leave the last one shown',
       [
         { raise: OFFLINE },
-        { after: 0, shows: 'No Internet Connection.' },
-        { after: 6995, shows: 'No Internet Connection.' },
+        { raise: LONG_FAILED },
         { raise: FAILED },
-        { after: 10, shows: 'Gagal koneksi ke server.' },
-        { after: 2900, shows: 'Gagal koneksi ke server.' },
+        { raise: NEWS_FAILED },
+        { after: 0, shows: NEWS_FAILED.text },
+        { after: 2900, shows: NEWS_FAILED.text },
+        { after: 200, shows: null },
+        { after: 12000, shows: null },
+      ],
+    ],
+    [
+      'a toast raised just before the shown one’s time is up stays up for its own time',
+      [
+        { raise: OFFLINE },
+        { after: 0, shows: OFFLINE.text },
+        { after: 6995, shows: OFFLINE.text },
+        { raise: FAILED },
+        { after: 10, shows: FAILED.text },
+        { after: 2900, shows: FAILED.text },
         { after: 200, shows: null },
       ],
     ],
     [
-      'the same toast again starts its time anew and is not queued twice',
+      'the form’s checks tap after tap: each shows at once',
+      [
+        { raise: NO_TITLE },
+        { after: 0, shows: NO_TITLE.text },
+        { after: 300, shows: NO_TITLE.text },
+        { raise: NO_DESCRIPTION },
+        { after: 0, shows: NO_DESCRIPTION.text },
+      ],
+    ],
+    [
+      'the same toast again starts its time anew',
       [
         { raise: FAILED },
-        { after: 2000, shows: 'Gagal koneksi ke server.' },
+        { after: 0, shows: FAILED.text },
+        { after: 2000, shows: FAILED.text },
         { raise: FAILED },
-        { after: 2000, shows: 'Gagal koneksi ke server.' },
-        { raise: CHANGED },
-        { raise: CHANGED },
-        { after: 1000, shows: 'Password Berhasil Diubah,Proses LogOut' },
-        { after: 3000, shows: null },
+        { after: 0, shows: FAILED.text },
+        { after: 2900, shows: FAILED.text },
+        { after: 200, shows: null },
       ],
     ],
   ])('%s', async (_name, steps) => {
@@ -115,7 +140,10 @@ describe('toasts', () => {
       }
       await later(step.after);
       if (step.shows === null) expect(screen.queryByTestId('toast')).toBeNull();
-      else expect(screen.getByTestId('toast')).toHaveTextContent(`${step.shows}X`);
+      else {
+        expect(screen.getAllByTestId('toast')).toHaveLength(1);
+        expect(screen.getByTestId('toast')).toHaveTextContent(`${step.shows}X`);
+      }
     }
   });
 });
@@ -133,23 +161,21 @@ describe('toasts before the thread is first idle', () => {
   });
   const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  it('are shown at once, in their order and once each', async () => {
+  it('are shown at once, the last of them only', async () => {
     const { notices } = await mountHost();
     expect(idle.waiting).toHaveLength(1);
     notices.toast({ text: 'No Internet Connection.', type: 'danger', duration: 7000 });
     notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
-    notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
     await later(0);
-    expect(screen.getByTestId('toast')).toHaveTextContent('No Internet Connection.X');
-    await later(3000);
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
-    await later(3000);
+    await later(3100);
     expect(screen.queryByTestId('toast')).toBeNull();
     // the idle period that comes afterwards changes nothing
     await act(() => idle.waiting[0]());
-    notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
+    notices.toast({ text: 'Mohon Tunggu 1 Menit', type: 'danger', duration: 3000 });
     await later(0);
-    expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Mohon Tunggu 1 MenitX');
   });
 });
 

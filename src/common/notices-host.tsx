@@ -20,14 +20,17 @@ const dialogView = (): typeof import('./notices-dialog') => require('./notices-d
 
 // ---- the toast ----
 
-/** How long a shown toast (at most its own time) holds off the next one. */
-export const TOAST_READ_MS = 3000;
-
-/** A toast layer for a full-screen modal: while it is mounted, toasts show above that modal's window. */
-export function ModalToastLayer() {
+/**
+ * A toast layer for a full-screen modal: while it is mounted, toasts show above that modal's window.
+ * `clearOfBottom`: the height of the modal's controls at its foot, which the toast stays above.
+ */
+export function ModalToastLayer({ clearOfBottom }: { clearOfBottom?: number }) {
   const { ToastLayer } = toastView();
-  return <ToastLayer />;
+  return <ToastLayer bottomOffset={clearOfBottom === undefined ? undefined : clearOfBottom + TOAST_GAP} />;
 }
+
+/** Between a toast and what it stays clear of. */
+const TOAST_GAP = 12;
 
 // ---- dialogs: one shown at a time, in the order raised ----
 
@@ -75,66 +78,38 @@ export function createNoticesHost(): NoticesHostKit {
     }
   }
 
-  // One toast at a time. A later one waits until the shown one has been up long enough to be read
-  // (a success followed at once by a failure would otherwise be gone before anyone saw it).
-  let shown: { id: number; opts: ToastOptions; readUntil: number } | null = null;
-  const waiting: ToastOptions[] = [];
+  // One toast at a time: a new one replaces the shown one at once, the same text again only starts its
+  // time anew.
+  let shown: number | null = null;
   let nextToastId = 1;
-  let readTimer: ReturnType<typeof setTimeout> | null = null;
-
-  const sameToast = (a: ToastOptions, b: ToastOptions) => a.text === b.text && a.type === b.type;
-
-  function stopReadTimer() {
-    if (readTimer) clearTimeout(readTimer);
-    readTimer = null;
-  }
 
   function display(opts: ToastOptions) {
-    stopReadTimer();
     const id = nextToastId++;
     const replacing = shown !== null;
-    shown = { id, opts, readUntil: Date.now() + Math.min(opts.duration, TOAST_READ_MS) };
-    toastView().showToast(opts, replacing, () => hidden(id));
-    if (waiting.length > 0) readTimer = setTimeout(showNext, Math.max(0, shown.readUntil - Date.now()));
+    shown = id;
+    toastView().showToast(opts, replacing, () => {
+      if (shown === id) shown = null;
+    });
   }
 
-  function showNext() {
-    readTimer = null;
-    const next = waiting.shift();
-    if (next) display(next);
-  }
-
-  /** Closed by its time or by "X": the next one need not wait any longer. */
-  function hidden(id: number) {
-    if (shown?.id !== id) return;
-    shown = null;
-    stopReadTimer();
-    showNext();
-  }
-
-  // Toasts raised before the app's layer is drawn wait for it here, in their order.
+  // A toast raised before the app's layer is drawn waits for it here; a later one takes its place.
   let layerUp = false;
-  const beforeLayer: ToastOptions[] = [];
+  let beforeLayer: ToastOptions | null = null;
 
   function layerDrawn() {
     layerUp = true;
-    for (const opts of beforeLayer.splice(0)) raiseToast(opts);
+    const opts = beforeLayer;
+    beforeLayer = null;
+    if (opts) display(opts);
   }
 
   function raiseToast(opts: ToastOptions) {
-    if (!layerUp) {
-      if (!beforeLayer.some((w) => sameToast(w, opts))) beforeLayer.push(opts);
-      store.setState({ toastLayer: true });
-      return;
-    }
-    if (waiting.some((w) => sameToast(w, opts))) return;
-    if (!shown || (waiting.length === 0 && (sameToast(shown.opts, opts) || Date.now() >= shown.readUntil))) {
-      // nothing to wait for; the same text again only starts its time anew
+    if (layerUp) {
       display(opts);
       return;
     }
-    waiting.push(opts);
-    if (!readTimer) readTimer = setTimeout(showNext, Math.max(0, shown.readUntil - Date.now()));
+    beforeLayer = opts;
+    store.setState({ toastLayer: true });
   }
 
   const notices: Notices = {

@@ -32,8 +32,8 @@ function StandardToast({ text1, props, hide, isVisible }: ToastConfigParams<Toas
 const toastConfig = { standard: (params: ToastConfigParams<ToastProps>) => <StandardToast {...params} /> };
 
 /** A layer toasts are shown in: the app's own, or one above a full-screen modal's window. */
-export function ToastLayer() {
-  return <Toast config={toastConfig} type="standard" position="bottom" />;
+export function ToastLayer({ bottomOffset }: { bottomOffset?: number }) {
+  return <Toast config={toastConfig} type="standard" position="bottom" bottomOffset={bottomOffset} />;
 }
 
 /** Shows the toast in the topmost layer; `replacing`: another is up and gives way at once. */

@@ -16,7 +16,7 @@ export type MarkupDialogOptions = { markup: string; positive: string; negative: 
 export type MarkupDialogResult = 'positive' | 'negative' | 'dismissed';
 
 export type Notices = {
-  /** Shows the standard toast (close button "X"); a new toast replaces the one shown once that one has been read (its time, at most 3 s). */
+  /** Shows the standard toast (close button "X"); a new toast replaces the one shown at once. */
   toast(opts: ToastOptions): void;
   /** Shows a non-cancelable alert; a button's action runs after the alert closes. */
   alert(opts: AlertOptions): void;

@@ -1,5 +1,5 @@
 // Root component: UI kit root, theme, notices host and the one navigation stack.
-import { useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 // DefaultTheme is Paper's MD3 light theme, by a name that loads it without all of Paper.
@@ -18,6 +18,8 @@ import { DevicePanel } from '../platform/web-device/device-panel';
 import { startMetrics } from '../platform/safe-area';
 import { GestureRoot } from './gesture-root';
 import { DrawWhenIdle } from '../common/when-idle';
+import { tabHold } from '../web-start/tab-hold';
+import { OtherTab } from './other-tab';
 
 const Stack = createNativeStackNavigator();
 const ROOT_STYLE = { flex: 1 };
@@ -31,6 +33,9 @@ const theme = {
 
 export function App() {
   const [metrics] = useState(startMetrics);
+  // In a browser, another tab may hold the store: this one then says so instead of running the app.
+  const hold = useSyncExternalStore(tabHold.subscribe, tabHold.state);
+  const elsewhere = hold === 'elsewhere' || hold === 'taking' || hold === 'handed';
   const linking = useMemo<LinkingOptions<Record<string, object | undefined>>>(
     () => ({
       prefixes: [Linking.createURL('/'), 'mykestora://'],
@@ -48,6 +53,9 @@ export function App() {
           <DepsContext.Provider value={appDeps}>
             <ActionSheetHost>
             <View style={{ flex: 1 }}>
+            {elsewhere ? (
+              <OtherTab busy={hold === 'taking'} onUse={tabHold.takeOver} />
+            ) : (
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
@@ -60,6 +68,7 @@ export function App() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            )}
             <NoticesHost />
             <DrawWhenIdle draw={drawDevicePanel} />
             </View>

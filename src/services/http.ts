@@ -59,6 +59,14 @@ export type HttpOptions = {
 
 export class EncodingError extends Error {}
 
+/** A bearer request without its key: it is not sent, as the service would only refuse it. */
+export class MissingKeyError extends Error {}
+
+/** No key at all: missing, empty, or the text a missing value would have become. */
+export function missingKey(bearer: string | null | undefined): boolean {
+  return bearer === null || bearer === undefined || bearer.trim() === '' || bearer.trim() === 'null';
+}
+
 function isFilePart(v: FormValue): v is FilePart {
   return typeof v === 'object' && v !== null && typeof (v as FilePart).uri === 'string';
 }
@@ -97,7 +105,8 @@ export function createHttp(opts: HttpOptions): Http {
       const headers: Record<string, string> = {};
       if (req.auth) {
         if ('basic' in req.auth) headers.Authorization = basicAuthorization(req.auth.basic.user, req.auth.basic.password);
-        else headers.Authorization = `Bearer ${req.auth.bearer ?? 'null'}`;
+        else if (missingKey(req.auth.bearer)) throw new MissingKeyError('request without its key is not sent');
+        else headers.Authorization = `Bearer ${req.auth.bearer}`;
       }
       if (req.accept) headers.Accept = 'application/json';
       const method = req.method ?? 'POST';

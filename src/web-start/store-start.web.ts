@@ -4,7 +4,9 @@
 // answers them without the worker. The first open waits for the worker's set-up, and every other open
 // waits for the first, as two set-ups at once would each claim the worker's file system. Each step of a
 // read is a message to the worker and back, which the page's thread answers between loading the app's
-// parts.
+// parts. Only the tab that holds the store opens it; in another tab its opens wait for good, as that tab
+// shows that the app is open elsewhere and starts anew once it takes the store over.
+import { tabHold } from './tab-hold';
 import { createLocalStore } from '../store/local-store';
 import { createSqlOpener } from '../store/sql/index.web';
 import { createKv } from '../store/kv/index.web';
@@ -17,7 +19,9 @@ import { withEarlyWorker } from './early-worker';
 type Page = { __mykestoraStoreEmpty?: Promise<boolean> };
 
 function createStore(): LocalStore {
-  const sql = firstOpenFirst(createSqlOpener(), (open) => withEarlyWorker(globalThis, open));
+  const sql = firstOpenFirst(createSqlOpener(), (open) =>
+    tabHold.held.then((held) => (held ? withEarlyWorker(globalThis, open) : new Promise<never>(() => {}))),
+  );
   return withStartSessionReadsBegun(withEmptyAtStart(createLocalStore(sql), (globalThis as Page).__mykestoraStoreEmpty));
 }
 

@@ -7,6 +7,7 @@ import type { Reply } from '../../services/http';
 import type { AuthUserSchema } from '../../store/types';
 import { serverLogout } from './logout';
 import { textOrNull } from '../../common/values';
+import { readOnce } from '../../common/read-once';
 
 export const SAVING_TITLE = 'Mennyimpan data . . .';
 export const PASSWORD_CHANGED_TEXT = 'Password Berhasil Diubah,Proses LogOut';
@@ -39,6 +40,12 @@ export const initialForgotState: ForgotState = {
   nip: null,
 };
 
+/**
+ * After a change the old session must end: the logout is tried again while the service is out of reach
+ * for a moment, so the change's own toast is read meanwhile, before any failure replaces it.
+ */
+export const LOGOUT_AFTER_CHANGE_RETRY_MS = [1000, 2000] as const;
+
 export type ChangeOutcome = 'changed' | 'wrong-password' | 'failed';
 
 /** Only the status decides: 2xx changed, 401 the current password was wrong, anything else a failure. */
@@ -53,7 +60,8 @@ export function createForgotController(deps: Deps, _params?: unknown) {
   const set = store.setState;
   const get = store.getState;
 
-  async function onShow(): Promise<void> {
+  // The change and the logout after it go out with the key this read gives.
+  const sessionRead = readOnce(async (): Promise<void> => {
     let record: AuthUserSchema | null;
     try {
       record = await deps.store.readSession();
@@ -62,6 +70,10 @@ export function createForgotController(deps: Deps, _params?: unknown) {
     }
     if (!record) return;
     set({ authKey: textOrNull(record.AUTHKEY), firebaseToken: textOrNull(record.FBTOKEN), nip: textOrNull(record.NIP) });
+  });
+
+  function onShow(): Promise<void> {
+    return sessionRead.read();
   }
 
   function setOldPassword(text: string): void {
@@ -91,7 +103,7 @@ export function createForgotController(deps: Deps, _params?: unknown) {
     set({ isDisabled: true, modalLoadingVisible: true, loading: true });
     let reply: Reply<unknown>;
     try {
-      reply = await _sendNewPass();
+      reply = await sessionRead.after(_sendNewPass);
     } catch (error) {
       reply = { ok: false, kind: 'network', error };
     }
@@ -107,7 +119,7 @@ export function createForgotController(deps: Deps, _params?: unknown) {
     }
     deps.notices.toast({ text: PASSWORD_CHANGED_TEXT, type: 'success', duration: 3000 });
     const { authKey, firebaseToken } = get();
-    await serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_AFTER_CHANGE_FAILED_TEXT });
+    await serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_AFTER_CHANGE_FAILED_TEXT, retryAfterMs: LOGOUT_AFTER_CHANGE_RETRY_MS });
   }
 
   /** The back key while the loading modal is up: the modal goes and so does the screen; the request goes on. */

@@ -7,6 +7,7 @@ import type { PickedFile } from '../../platform/pickers/types';
 import type { AuthUserSchema } from '../../store/types';
 import { serverLogout } from './logout';
 import { textOrNull } from '../../common/values';
+import { readOnce } from '../../common/read-once';
 
 export const LOGOUT_FAILED_TEXT = 'LOGOUT Gagal';
 
@@ -75,8 +76,8 @@ export function createProfileController(deps: Deps, _params?: unknown) {
   const set = store.setState;
   const get = store.getState;
 
-  async function onShow(): Promise<void> {
-    set({ loading: true });
+  // The record, copied into the state; every action that needs the key waits for it.
+  const sessionRead = readOnce(async (): Promise<void> => {
     let record: AuthUserSchema | null = null;
     try {
       record = await deps.store.readSession();
@@ -100,6 +101,11 @@ export function createProfileController(deps: Deps, _params?: unknown) {
       dit: textOrNull(record.DIT),
       loading: false,
     });
+  });
+
+  async function onShow(): Promise<void> {
+    set({ loading: true });
+    await sessionRead.read();
   }
 
   /** Writes the new AVATAR into the key-value copy of the user; the session record stays as it was. */
@@ -142,7 +148,9 @@ export function createProfileController(deps: Deps, _params?: unknown) {
     set(user ? { authUser: user, avatar, loading: false } : { avatar, loading: false });
   }
 
-  async function selectPhotoTapped(): Promise<void> {
+  const selectPhotoTapped = (): Promise<void> => sessionRead.after(pickAndSave);
+
+  async function pickAndSave(): Promise<void> {
     if (!get().authUser) return; // no session: there is nobody to change the picture of
     let picked: PickedFile | null;
     try {
@@ -156,8 +164,10 @@ export function createProfileController(deps: Deps, _params?: unknown) {
   }
 
   function _logout(): Promise<unknown> {
-    const { authKey, firebaseToken } = get();
-    return serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_FAILED_TEXT });
+    return sessionRead.after(() => {
+      const { authKey, firebaseToken } = get();
+      return serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_FAILED_TEXT });
+    });
   }
 
   function _openChangePassword(): void {

@@ -32,11 +32,13 @@ function LocationRow({ location, testID }: { location: string | null; testID: st
 
 /** The check modal: live front camera, the address, the remark and the two buttons. */
 function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
+  // The toasts of the attempt show above the address, the remark and the buttons, never over them.
+  const [bodyHeight, setBodyHeight] = useState<number | undefined>(undefined);
   return (
     <Modal visible={s.modalVisible} animationType="slide" onRequestClose={noop} statusBarTranslucent {...dialogName(clockConfirmText(s.modalType))}>
       <View style={styles.modal} testID="check-modal">
         <CameraPreview style={styles.preview} onReady={c._onCameraReady} onGone={c._onCameraGone} testID="camera-preview" />
-        <View style={styles.modalBody}>
+        <View style={styles.modalBody} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
           <LocationRow location={s.location} testID="check-location" />
           <TextInput
             mode="outlined"
@@ -58,7 +60,7 @@ function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
         </View>
       </View>
       {/* The camera and photo failures are told while the modal stays open. */}
-      {s.modalVisible ? <ModalToastLayer /> : null}
+      {s.modalVisible ? <ModalToastLayer clearOfBottom={bodyHeight} /> : null}
     </Modal>
   );
 }

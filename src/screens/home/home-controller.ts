@@ -13,6 +13,7 @@ import { COLORS } from '../../common/theme';
 import type { AuthUserSchema } from '../../store/types';
 import { localLogout } from '../account/logout';
 import { textOf } from '../../common/values';
+import { readOnce } from '../../common/read-once';
 
 export const NEWS_FAILED_TEXT = 'Gagal mendapatkan data berita terakhir.';
 export const MAGAZINE_FAILED_TEXT = 'Kesalahan sistem. Gagal mendapatkan data majalah.';
@@ -156,25 +157,27 @@ export function createHomeController(deps: Deps, _params?: unknown) {
     set({ latestMagz: reply.body.issue });
   }
 
-  async function onShow(): Promise<void> {
+  // The record and its key; a pull-to-refresh waits for it. Undefined when the store cannot be read.
+  const sessionRead = readOnce(async (): Promise<AuthUserSchema | null | undefined> => {
     let record: AuthUserSchema | null;
     try {
       record = await deps.store.readSessionOrThrow();
     } catch (e) {
       deps.log.error('Error Get Local Storage', e instanceof Error ? e.message : String(e));
-      return;
+      return undefined;
     }
+    if (record) set({ authUser: record, authKey: record.AUTHKEY ?? null });
+    return record;
+  });
+
+  async function onShow(): Promise<void> {
+    const record = await sessionRead.read();
+    if (record === undefined) return;
     if (!record) {
       await localLogout(deps);
       return;
     }
-    set({
-      authUser: record,
-      authKey: record.AUTHKEY ?? null,
-      loadingBanner: true,
-      loadingLastActivity: true,
-      loadingLastMagz: true,
-    });
+    set({ loadingBanner: true, loadingLastActivity: true, loadingLastMagz: true });
     void _getBanner();
     void _getStatusUser();
     void _getLatestNews();
@@ -182,7 +185,9 @@ export function createHomeController(deps: Deps, _params?: unknown) {
   }
 
   /** Pull-to-refresh: one request after the other; the latest news is not asked again. */
-  async function _onRefresh(): Promise<void> {
+  const _onRefresh = (): Promise<void> => sessionRead.after(refreshAll);
+
+  async function refreshAll(): Promise<void> {
     if (!get().authUser) return; // nothing was loaded without a session, and there is no token to ask with
     set({ loadingBanner: true, loadingLastActivity: true, loadingLastMagz: true, refreshing: true });
     await _getBanner();

@@ -1,5 +1,6 @@
 // The launcher: the app's own features, the voting site in the in-app web view, the company's other services.
 import { createStore } from 'zustand/vanilla';
+import { readOnce } from '../../common/read-once';
 import type { Deps } from '../../root/deps';
 import { base64Utf8 } from '../../common/base64';
 import { COLORS } from '../../common/theme';
@@ -75,14 +76,21 @@ export function createMoreController(deps: Deps) {
   const set = store.setState;
   const get = store.getState;
 
-  async function onShow(): Promise<void> {
+  // The voting site's tile waits for the user this read gives.
+  const sessionRead = readOnce(async (): Promise<void> => {
     const read = (key: 'authUser' | 'authKey') => deps.kv.get(key).catch(() => null);
     const authUser = parseUser(await read('authUser'));
     set({ authUser });
     set({ authKey: await read('authKey') });
+  });
+
+  function onShow(): Promise<void> {
+    return sessionRead.read();
   }
 
-  function _openVote(): void {
+  const _openVote = (): Promise<void> => sessionRead.after(openVotingSite);
+
+  function openVotingSite(): void {
     const body = votingBody(get().authUser, deps.config.VOTING_PARAM_SUFFIX);
     if (body === null) {
       deps.notices.toast({ text: NO_USER_TEXT, type: 'danger', duration: 3000 });
@@ -95,7 +103,7 @@ export function createMoreController(deps: Deps) {
     const tile = TILES[index];
     if (!tile) return;
     if (tile.action.kind === 'vote') {
-      if (deps.nav.hasRoute('MyWebView')) _openVote();
+      if (deps.nav.hasRoute('MyWebView')) void _openVote();
     }
     else if (tile.action.kind === 'route' && deps.nav.hasRoute(tile.action.route)) deps.nav.navigate(tile.action.route);
   }

@@ -1,5 +1,6 @@
 // The member picker: the employee directory page by page or by search, and the choice handed back to the form.
 import { createStore } from 'zustand/vanilla';
+import { readOnce } from '../../common/read-once';
 import type { Deps } from '../../root/deps';
 import { allMembers, searchMembers, type DirectoryRecord } from '../../services/board-forms';
 import type { AuthUserSchema } from '../../store/types';
@@ -151,9 +152,7 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
   }
 
   // Typing may start before the session has been read; a search then waits for it.
-  let sessionRead: Promise<void> = Promise.resolve();
-
-  async function readSessionIntoState(): Promise<void> {
+  const sessionRead = readOnce(async (): Promise<void> => {
     let record: AuthUserSchema | null;
     try {
       record = await deps.store.readSession();
@@ -161,12 +160,11 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
       record = null;
     }
     if (record) set({ authUser: record, authKey: record.AUTHKEY ?? null });
-  }
+  });
 
   async function onShow(): Promise<void> {
     set({ dataMember: Array.isArray(params?.selectedMember) ? [...params.selectedMember] : [] });
-    sessionRead = readSessionIntoState();
-    await sessionRead;
+    await sessionRead.read();
     if (!get().authUser) return;
     await makeLoadData();
   }
@@ -180,12 +178,13 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
 
   async function _onRefresh(): Promise<void> {
     set({ dataAllMember: [], currentPage: 0, refreshing: true });
+    await sessionRead.read();
     if (!get().authUser) return;
     await makeLoadData();
   }
 
   async function getDataCariMember(text: string): Promise<void> {
-    await sessionRead;
+    await sessionRead.read();
     if (!get().authUser) return;
     searches += 1;
     const mine = searches;

@@ -8,6 +8,7 @@ import type { PickedFile } from '../../platform/pickers/types';
 import type { AuthUserSchema } from '../../store/types';
 import type { MemberSelection } from './add-member-controller';
 import { storedFileName, storeUpload } from './upload';
+import { readOnce } from '../../common/read-once';
 
 export type CreateFormParams = {
   type?: number;
@@ -110,15 +111,21 @@ export function createTopicForm<S extends TopicFormState>(deps: Deps, params: Cr
   const set = store.setState as (patch: Partial<TopicFormState> | ((s: S) => Partial<TopicFormState>)) => void;
   const get = store.getState;
 
-  async function onShow(): Promise<void> {
+  // The send waits for the key this read gives.
+  const sessionRead = readOnce(async (): Promise<void> => {
     let record: AuthUserSchema | null;
     try {
       record = await deps.store.readSession();
     } catch {
       record = null;
     }
-    // Without a record the token stays empty; the form still opens.
-    set({ loading: false, ...(record ? { authUser: record, authKey: record.AUTHKEY ?? null } : {}) });
+    // Without a record the token stays empty; the form still opens. The loading modal is down from the
+    // start: a send begun meanwhile keeps it up.
+    if (record) set({ authUser: record, authKey: record.AUTHKEY ?? null });
+  });
+
+  function onShow(): Promise<void> {
+    return sessionRead.read();
   }
 
   const setTitle = (title: string) => set({ title });
@@ -174,14 +181,15 @@ export function createTopicForm<S extends TopicFormState>(deps: Deps, params: Cr
   }
 
   async function submit(): Promise<void> {
-    const s = get();
-    if (s.loading) return;
-    const problem = baseProblem(s) ?? hooks.problem(s);
+    if (get().loading) return;
+    const problem = baseProblem(get()) ?? hooks.problem(get());
     if (problem) {
       toastProblem(problem);
       return;
     }
     set({ loading: true });
+    await sessionRead.read();
+    const s = get();
     // The topic names its files, so it is created only once they are all stored.
     const stored = await uploadAll(s);
     if (!stored) {

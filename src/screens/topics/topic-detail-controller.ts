@@ -14,6 +14,7 @@ import { createTopicActions } from './detail-actions';
 import { createViewer } from './detail-viewer';
 import { contentUrl, isRecord, type Rec } from './topic-format';
 import { moreSheetFor, takesComments } from './topic-actions';
+import { readOnce } from '../../common/read-once';
 
 export { acordionOf, DETAIL_KINDS, detailHeaderView, eventLines } from './detail-kinds';
 export type { AcordionEntry, DetailHeaderView, DetailKind, DetailRoute } from './detail-kinds';
@@ -63,18 +64,32 @@ export function createTopicDetailController<X extends object = Record<never, nev
       acordionPictureUri: contentUrl(deps.config.BBS_API_URL_CONTENT_IMAGE, entry.image),
     });
     if (!closed && !unsubscribe) unsubscribe = deps.push.subscribe(thread._onPushMessage);
+    if (!(await sessionRead.read())) return;
+    if (options.afterSession) await options.afterSession(base);
+    else await thread._getMessages();
+  }
+
+  // The record, its key and the sheet's options; every action that acts for the session waits for them.
+  const sessionRead = readOnce(async (): Promise<AuthUserSchema | null> => {
     let record: AuthUserSchema | null;
     try {
       record = await deps.store.readSessionOrThrow();
     } catch (e) {
       deps.log.error('Error Get Local Storage', e instanceof Error ? e.message : String(e));
-      return;
+      return null;
     }
-    if (!record) return;
+    if (!record) return null;
     const sheet = moreSheetFor(record.IDACCOUNT, topic);
     ctx.set({ authUser: record, authKey: record.AUTHKEY ?? null, moreButtons: sheet.moreButtons, indexCancel: sheet.indexCancel });
-    if (options.afterSession) await options.afterSession(base);
-    else await thread._getMessages();
+    return record;
+  });
+
+  /** Runs `op` once the session is read; without a session nothing is asked, as the screen stays at its spinner. */
+  function afterSessionRead<A extends unknown[]>(op: (...args: A) => unknown): (...args: A) => Promise<void> {
+    return (...args) =>
+      sessionRead.after(async (record) => {
+        if (record) await op(...args);
+      });
   }
 
   function onClose(): void {
@@ -97,9 +112,15 @@ export function createTopicDetailController<X extends object = Record<never, nev
     onClose,
     ...threadOps,
     ...composer,
+    _sendMessage: afterSessionRead(composer._sendMessage),
+    attachFile: afterSessionRead(composer.attachFile),
+    attachImage: afterSessionRead(composer.attachImage),
     ...viewer,
     ...members,
+    _openProfile: afterSessionRead(members._openProfile),
     ...actions,
+    _openMore: afterSessionRead(actions._openMore),
+    _moreAction: afterSessionRead(actions._moreAction),
     _goBack,
     headerView: () => detailHeaderView(topic, deps.clock.now()),
   };

@@ -1,5 +1,6 @@
 // The board's topic lists: one design, told apart by the table of kinds below.
 import { createStore } from 'zustand/vanilla';
+import { readOnce } from '../../common/read-once';
 import type { Deps } from '../../root/deps';
 import { latestTopics } from '../../services/board';
 import type { AuthUserSchema } from '../../store/types';
@@ -106,8 +107,8 @@ export function createTopicListController(deps: Deps, options: TopicListOptions)
     else set((s) => ({ ...done, data: [...s.data, ...list] }));
   }
 
-  async function onShow(): Promise<void> {
-    set({ loading: true });
+  // The record and its key; a pull-to-refresh waits for it.
+  const sessionRead = readOnce(async (): Promise<void> => {
     let record: AuthUserSchema | null;
     try {
       record = await deps.store.readSessionOrThrow();
@@ -115,8 +116,13 @@ export function createTopicListController(deps: Deps, options: TopicListOptions)
       deps.log.error('Error Get Local Storage', e instanceof Error ? e.message : String(e));
       return;
     }
-    if (!record) return;
-    set({ authUser: record, authKey: record.AUTHKEY ?? null });
+    if (record) set({ authUser: record, authKey: record.AUTHKEY ?? null });
+  });
+
+  async function onShow(): Promise<void> {
+    set({ loading: true });
+    await sessionRead.read();
+    if (!get().authUser) return;
     await makeLoadData();
   }
 
@@ -131,6 +137,9 @@ export function createTopicListController(deps: Deps, options: TopicListOptions)
 
   async function _onRefresh(): Promise<void> {
     set({ data: [], currentPage: 1, refreshing: true });
+    await sessionRead.read();
+    // Without a session the list stays at its spinner, as it was shown.
+    if (!get().authUser) return;
     await makeLoadData();
   }
 

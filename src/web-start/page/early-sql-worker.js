@@ -17,14 +17,20 @@ const SQL_FOLDER = 'expo-sqlite';
 // answer if it ever sees it.
 const WARM_UP = { type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false };
 
+// The store is held by one tab at a time (its files are the worker's alone): this lock, held for as long
+// as the tab keeps the store (see src/store/tab-hold-core.ts).
+const STORE_LOCK = 'mykestora-store';
+
 /**
  * Runs in the page's head, before the app's scripts (written so that its own text is the inline script).
  * - Asks whether the SQL folder is absent: then no file of the store exists yet, so no session is stored.
  *   Asked before the worker exists, which would create the folder.
+ * - Takes the store's lock where the browser has locks; another tab holding it means no worker here
+ *   (`__mykestoraStoreLock` answers null), as a second one would take the store's files from the first.
  * - Starts the worker and has it set itself up at once, instead of at the app's first open; `ready` tells
  *   when that is done (or the worker failed), as a first open must not overlap the setup.
  */
-function startSqlEarly(scope, url, folder, warmUp) {
+function startSqlEarly(scope, url, folder, warmUp, lockName) {
   if (typeof scope.Worker === 'undefined' || scope.crossOriginIsolated) return;
   const storage = scope.navigator && scope.navigator.storage;
   if (storage && typeof storage.getDirectory === 'function') {
@@ -42,29 +48,53 @@ function startSqlEarly(scope, url, folder, warmUp) {
         },
       );
   }
-  try {
-    const worker = new scope.Worker(url);
-    const ready = new Promise(function (resolve) {
-      function done(e) {
-        if (e.type === 'message' && !(e.data && e.data.id === warmUp.id)) return;
-        worker.removeEventListener('message', done);
-        worker.removeEventListener('error', done);
-        resolve();
-      }
-      worker.addEventListener('message', done);
-      worker.addEventListener('error', done);
-    });
-    worker.postMessage(warmUp);
-    scope.__mykestoraSqlWorker = { url: url, worker: worker, ready: ready };
-  } catch {
-    // The app then makes its own worker.
+  function startWorker() {
+    try {
+      const worker = new scope.Worker(url);
+      const ready = new Promise(function (resolve) {
+        function done(e) {
+          if (e.type === 'message' && !(e.data && e.data.id === warmUp.id)) return;
+          worker.removeEventListener('message', done);
+          worker.removeEventListener('error', done);
+          resolve();
+        }
+        worker.addEventListener('message', done);
+        worker.addEventListener('error', done);
+      });
+      worker.postMessage(warmUp);
+      scope.__mykestoraSqlWorker = { url: url, worker: worker, ready: ready };
+    } catch {
+      // The app then makes its own worker.
+    }
   }
+  const locks = scope.navigator && scope.navigator.locks;
+  if (!lockName || !locks || typeof locks.request !== 'function') {
+    startWorker();
+    return;
+  }
+  // Answers the lock's release while held, null while another tab holds it, undefined when it cannot be asked.
+  scope.__mykestoraStoreLock = new Promise(function (resolve) {
+    locks
+      .request(lockName, { ifAvailable: true }, function (lock) {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        startWorker();
+        return new Promise(function (release) {
+          resolve({ release: release });
+        });
+      })
+      .catch(function () {
+        resolve(undefined);
+      });
+  });
 }
 
 /** The inline script for a worker at `url`; skipped where the page is cross-origin isolated, as the
  * bundler then starts the worker in a wrapper of its own. */
 function earlyWorkerScript(url) {
-  const args = [JSON.stringify(url), JSON.stringify(SQL_FOLDER), JSON.stringify(WARM_UP)].join(',');
+  const args = [JSON.stringify(url), JSON.stringify(SQL_FOLDER), JSON.stringify(WARM_UP), JSON.stringify(STORE_LOCK)].join(',');
   return `<script ${MARK}>(${startSqlEarly.toString()})(window,${args})</script>`;
 }
 
@@ -88,4 +118,4 @@ function addEarlySqlWorker(dir) {
   return url;
 }
 
-module.exports = { addEarlySqlWorker, startSqlEarly, SQL_FOLDER, WARM_UP };
+module.exports = { addEarlySqlWorker, startSqlEarly, SQL_FOLDER, WARM_UP, STORE_LOCK };

@@ -1,7 +1,7 @@
 const { mkdtempSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
-const { addEarlySqlWorker, startSqlEarly, SQL_FOLDER, WARM_UP } = require('./early-sql-worker');
+const { addEarlySqlWorker, startSqlEarly, SQL_FOLDER, WARM_UP, STORE_LOCK } = require('./early-sql-worker');
 
 const PAGE = '<html><head><title>MyKestora</title></head><body><div id="root"></div><script src="/app/_expo/static/js/web/index-1a2b.js" defer></script></body></html>';
 
@@ -18,7 +18,7 @@ describe('starting the SQL worker from the page', () => {
     const dir = exportDir(['index-1a2b.js', 'worker-9f8e.js', 'worker-9f8e.js.map']);
     expect(addEarlySqlWorker(dir)).toBe('/app/_expo/static/js/web/worker-9f8e.js');
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html).toMatch(/<script data-early-sql-worker>\(function startSqlEarly\(.*\)\(window,"\/app\/_expo\/static\/js\/web\/worker-9f8e\.js","expo-sqlite",\{.*\}\)<\/script><\/head>/s);
+    expect(html).toMatch(/<script data-early-sql-worker>\(function startSqlEarly\(.*\)\(window,"\/app\/_expo\/static\/js\/web\/worker-9f8e\.js","expo-sqlite",\{.*\},"mykestora-store"\)<\/script><\/head>/s);
     expect(addEarlySqlWorker(dir)).toBeNull();
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
   });
@@ -37,7 +37,7 @@ describe('starting the SQL worker from the page', () => {
 });
 
 /** A page's window as far as the script uses it: a worker class that records what it is sent. */
-function page({ folder = 'absent', isolated = false } = {}) {
+function page({ folder = 'absent', isolated = false, lockHeldElsewhere = undefined } = {}) {
   const workers = [];
   class FakeWorker {
     constructor(url) {
@@ -69,12 +69,25 @@ function page({ folder = 'absent', isolated = false } = {}) {
       return { name };
     },
   };
-  const scope = { Worker: FakeWorker, crossOriginIsolated: isolated, navigator: { storage: { getDirectory: async () => root } } };
+  // The browser's locks where asked for: held elsewhere or free.
+  const requested = [];
+  const locks =
+    lockHeldElsewhere === undefined
+      ? undefined
+      : {
+          request: async (name, options, callback) => {
+            requested.push({ name, options });
+            return callback(lockHeldElsewhere ? null : { name });
+          },
+        };
+  const scope = { Worker: FakeWorker, crossOriginIsolated: isolated, navigator: { storage: { getDirectory: async () => root }, ...(locks ? { locks } : {}) } };
+  scope.requested = requested;
   return { scope, workers, root };
 }
 
 // The page's script itself, as the page runs it: from its text.
-const runAsPage = (scope) => new Function('window', `${startSqlEarly.toString()}; startSqlEarly(window, ${JSON.stringify('/w.js')}, ${JSON.stringify(SQL_FOLDER)}, ${JSON.stringify(WARM_UP)});`)(scope);
+const runAsPage = (scope) =>
+  new Function('window', `${startSqlEarly.toString()}; startSqlEarly(window, ${JSON.stringify('/w.js')}, ${JSON.stringify(SQL_FOLDER)}, ${JSON.stringify(WARM_UP)}, ${JSON.stringify(STORE_LOCK)});`)(scope);
 
 describe('the page’s first look at the SQL store and its worker', () => {
   it.each([
@@ -108,6 +121,22 @@ describe('the page’s first look at the SQL store and its worker', () => {
     runAsPage(failing.scope);
     failing.workers[0].emit('error');
     await expect(failing.scope.__mykestoraSqlWorker.ready).resolves.toBeUndefined();
+  });
+
+  it('takes the store’s lock first: the worker starts only in the tab that holds it', async () => {
+    const free = page({ lockHeldElsewhere: false });
+    runAsPage(free.scope);
+    const held = await free.scope.__mykestoraStoreLock;
+    expect(free.scope.requested).toEqual([{ name: 'mykestora-store', options: { ifAvailable: true } }]);
+    expect(held).toEqual({ release: expect.any(Function) });
+    expect(free.workers).toHaveLength(1);
+    expect(free.scope.__mykestoraSqlWorker.worker).toBe(free.workers[0]);
+
+    const taken = page({ lockHeldElsewhere: true });
+    runAsPage(taken.scope);
+    await expect(taken.scope.__mykestoraStoreLock).resolves.toBeNull();
+    expect(taken.workers).toEqual([]);
+    expect(taken.scope.__mykestoraSqlWorker).toBeUndefined();
   });
 
   it('does nothing where the page is cross-origin isolated', () => {
