@@ -48,6 +48,8 @@ export function App() {
           <DepsContext.Provider value={appDeps}>
             <ActionSheetHost>
             <View style={{ flex: 1 }}>
+            {/* The screens are the page's main content; the toast, the dialogs and the web device panel lie outside it. */}
+            <View style={ROOT_STYLE} role="main">
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
@@ -60,6 +62,7 @@ export function App() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            </View>
             <NoticesHost />
             <DrawWhenIdle draw={drawDevicePanel} />
             </View>

@@ -1,7 +1,10 @@
 // The toast's look and its layers (react-native-toast-message). The app's notices host loads this when it
 // draws its first layer, after the start.
-import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
 import type { ToastOptions, ToastType } from './notices';
 
 // Dark enough for the white text to read (contrast above 4.5 : 1).
@@ -31,9 +34,55 @@ function StandardToast({ text1, props, hide, isVisible }: ToastConfigParams<Toas
 
 const toastConfig = { standard: (params: ToastConfigParams<ToastProps>) => <StandardToast {...params} /> };
 
+// What a screen reader is told of the toasts. In the browser, the topmost layer (the one the toast shows
+// in) holds two live regions, polite and assertive (for danger toasts), whose text is the shown toast's
+// text; each toast's text enters anew, so the same text twice is read twice. On the phone the toast is
+// announced by the platform.
+type Spoken = { id: number; text: string; type: ToastType };
+const speech = createStore<{ layers: number[]; spoken: Spoken | null }>(() => ({ layers: [], spoken: null }));
+let nextLayer = 1;
+let nextSpoken = 1;
+
+/** Tells the toast; the returned function takes its text out of the live region once it has closed. */
+function say(opts: ToastOptions): () => void {
+  if (Platform.OS !== 'web') {
+    AccessibilityInfo.announceForAccessibility(opts.text);
+    return () => undefined;
+  }
+  const id = nextSpoken++;
+  speech.setState({ spoken: { id, text: opts.text, type: opts.type } });
+  return () => speech.setState((s) => (s.spoken?.id === id ? { spoken: null } : s));
+}
+
+function LiveRegions({ spoken }: { spoken: Spoken | null }) {
+  const urgent = spoken?.type === 'danger';
+  return (
+    <View style={styles.unseen} pointerEvents="none">
+      <View testID="toast-live-polite" role="status" aria-live="polite">
+        {spoken && !urgent ? <RNText key={spoken.id}>{spoken.text}</RNText> : null}
+      </View>
+      <View testID="toast-live-assertive" role="alert" aria-live="assertive">
+        {spoken && urgent ? <RNText key={spoken.id}>{spoken.text}</RNText> : null}
+      </View>
+    </View>
+  );
+}
+
 /** A layer toasts are shown in: the app's own, or one above a full-screen modal's window. */
 export function ToastLayer() {
-  return <Toast config={toastConfig} type="standard" position="bottom" />;
+  const [id] = useState(() => nextLayer++);
+  useEffect(() => {
+    speech.setState((s) => ({ layers: [...s.layers, id] }));
+    return () => speech.setState((s) => ({ layers: s.layers.filter((l) => l !== id) }));
+  }, [id]);
+  const top = useStore(speech, (s) => s.layers[s.layers.length - 1] === id);
+  const spoken = useStore(speech, (s) => s.spoken);
+  return (
+    <>
+      {Platform.OS === 'web' && top ? <LiveRegions spoken={spoken} /> : null}
+      <Toast config={toastConfig} type="standard" position="bottom" />
+    </>
+  );
 }
 
 /** Shows the toast in the topmost layer; `replacing`: another is up and gives way at once. */
@@ -42,6 +91,7 @@ export function showToast(opts: ToastOptions, replacing: boolean, onHide: () => 
   // run out in between and hide the new toast. Hiding stops that timer now (its onHide is no longer
   // the shown one's, so it is ignored), and the show in the same turn keeps the layer up.
   if (replacing) Toast.hide();
+  const unsay = say(opts);
   Toast.show({
     type: 'standard',
     text1: opts.text,
@@ -50,7 +100,10 @@ export function showToast(opts: ToastOptions, replacing: boolean, onHide: () => 
     autoHide: true,
     swipeable: false,
     props: { kind: opts.type } satisfies ToastProps,
-    onHide,
+    onHide: () => {
+      unsay();
+      onHide();
+    },
   });
 }
 
@@ -70,4 +123,6 @@ const styles = StyleSheet.create({
   toastText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
   toastClose: { paddingHorizontal: 10, paddingVertical: 4 },
   toastCloseText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  // Read, not seen: the toast itself shows the text.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

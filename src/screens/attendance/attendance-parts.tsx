@@ -1,7 +1,7 @@
 // Pieces the attendance screens share: tab strips, record entries, report rows and the drop-down picker.
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { dialogName } from '../../common/dialog-name';
 import { EmptyLine } from '../../common/empty-line';
 import { COLORS } from '../../common/theme';
@@ -45,7 +45,7 @@ export function RecordEntry({ record, onPress }: { record: AttendanceRecord; onP
   const v = entryView(record);
   return (
     <Pressable onPress={onPress} style={styles.entry} testID="record-entry" accessibilityRole="button">
-      <MaterialIcons name="place" size={26} color={PLACE_RED} />
+      <Icon name="place" size={26} color={PLACE_RED} />
       <View style={styles.entryMiddle}>
         <Text style={styles.entryDate}> {v.date}</Text>
         <Text style={styles.entryLocation} numberOfLines={3}>
@@ -93,7 +93,7 @@ export function ReportRow({ row, onPress }: { row: ReportDayRow; onPress: () => 
       </View>
       <View style={styles.reportColumn}>
         <View style={styles.reportCaption}>
-          <MaterialIcons name="login" size={16} color={COLORS.PRIMARY} />
+          <Icon name="login" size={16} color={COLORS.PRIMARY} />
           <Text style={styles.reportCaptionText}>{'  CLOCK IN'}</Text>
         </View>
         <Text style={styles.reportTime} numberOfLines={1} testID="report-row-in">
@@ -102,7 +102,7 @@ export function ReportRow({ row, onPress }: { row: ReportDayRow; onPress: () => 
       </View>
       <View style={styles.reportColumn}>
         <View style={styles.reportCaption}>
-          <MaterialIcons name="logout" size={16} color={COLORS.ACCENT} />
+          <Icon name="logout" size={16} color={COLORS.ACCENT} />
           <Text style={styles.reportCaptionText}>{'  CLOCK OUT'}</Text>
         </View>
         <Text style={styles.reportTime} numberOfLines={1} testID="report-row-out">
@@ -135,7 +135,7 @@ export function PickerField({
     <>
       <Pressable style={styles.picker} onPress={() => setOpen(true)} testID={testID} accessibilityRole="button" accessibilityLabel={chosen ? `${placeholder}, ${chosen.label}` : placeholder}>
         <Text style={[styles.pickerText, !chosen && styles.placeholder]}>{chosen ? chosen.label : placeholder}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={COLORS.SECONDARY} />
+        <Icon name="arrow-drop-down" size={24} color={COLORS.SECONDARY} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close} {...dialogName(placeholder)}>
         <Pressable style={styles.sheetBackdrop} onPress={close}>

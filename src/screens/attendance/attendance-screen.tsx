@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { ModalToastLayer } from '../../common/notices-host';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
@@ -19,7 +19,7 @@ const noop = () => {};
 function LocationRow({ location, testID }: { location: string | null; testID: string }) {
   return (
     <View style={styles.locationRow}>
-      <MaterialIcons name="place" size={22} color={PLACE_RED} />
+      <Icon name="place" size={22} color={PLACE_RED} />
       <View style={styles.locationText}>
         <Text style={styles.caption}>Lokasi Anda</Text>
         <Text style={styles.location} testID={testID}>
@@ -146,7 +146,7 @@ export function AttendanceScreen() {
 
   return (
     <View style={styles.root}>
-      <BackHeader onBack={c._back} />
+      <BackHeader onBack={c._back} title="My Tavro" />
       <CheckModal c={c} s={s} />
       <LoadingModal visible={s.modalLoadingVisible} onRequestClose={noop} />
       {s.loading ? (
