@@ -264,6 +264,21 @@ export async function axTree(page: Page): Promise<AxNode[]> {
   }
 }
 
+/** The focused element as the accessibility tree has it: its role and its name (null: nothing focused). */
+export async function focusedNode(page: Page): Promise<{ role: string; name: string } | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression: 'document.activeElement === document.body ? null : document.activeElement' })) as { result: { objectId?: string } };
+    if (!result.objectId) return null;
+    type Raw = { ignored: boolean; role?: { value?: string }; name?: { value?: string } };
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { objectId: result.objectId, fetchRelatives: false })) as { nodes: Raw[] };
+    const node = nodes[0];
+    return node ? { role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') } : null;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 // The private-use areas: the basic plane's and the two supplementary planes'.
 const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 

@@ -193,7 +193,7 @@ export function createNoticesHost(): NoticesHostKit {
             resolve(typeof i === 'number' ? i : null);
           },
         );
-        sheetFocus.opened();
+        sheetFocus.opened(title);
       });
     },
   };

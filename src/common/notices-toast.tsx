@@ -16,7 +16,10 @@ function StandardToast({ text1, props, hide, isVisible }: ToastConfigParams<Toas
   // out and takes the focus.
   return (
     <View testID={isVisible ? 'toast' : undefined} aria-hidden={!isVisible} style={[styles.toast, { backgroundColor: (props?.kind && TOAST_COLORS[props.kind]) || TOAST_COLORS.danger }]}>
-      <RNText style={styles.toastText}>{text1}</RNText>
+      {/* In the browser the layer's live region holds the same text for screen readers. */}
+      <RNText style={styles.toastText} aria-hidden={Platform.OS === 'web'}>
+        {text1}
+      </RNText>
       <Pressable
         testID={isVisible ? 'toast-close' : undefined}
         accessibilityRole="button"

@@ -45,8 +45,10 @@ export function useFocusOnShow<T>() {
 export const SCREEN_TITLE = { accessibilityRole: 'header' as AccessibilityRole, 'aria-level': 1 };
 
 /**
- * A form that is disabled while it works: a disabled field drops the focus, so once the form is enabled
- * again and focus is nowhere (on web: the page's body), `ref` takes it.
+ * A form that is disabled while it works: a disabled field drops the focus, and the windows that were up
+ * meanwhile (loading overlay, alert) hand it back to where it was when they opened. Once the form is
+ * enabled again and focus is nowhere (on web: the page's body), `ref` takes it, for the next few frames
+ * while those windows go.
  */
 export function useRefocusWhenEnabled<T>(disabled: boolean, ref: { current: T | null }): void {
   const wasDisabled = useRef(disabled);
@@ -54,7 +56,27 @@ export function useRefocusWhenEnabled<T>(disabled: boolean, ref: { current: T | 
     const enabledNow = wasDisabled.current && !disabled;
     wasDisabled.current = disabled;
     if (!enabledNow || Platform.OS !== 'web') return;
-    const active = document.activeElement;
-    if (!active || active === document.body) moveFocusTo(ref.current);
+    let frames = 10;
+    let frame = 0;
+    const look = () => {
+      if (focusLost()) moveFocusTo(ref.current);
+      if (--frames > 0) frame = requestAnimationFrame(look);
+    };
+    look();
+    return () => cancelAnimationFrame(frame);
   }, [disabled, ref]);
+}
+
+/** On web: whether focus is lost (on the page's body, or on a control that has been disabled). */
+export function focusLost(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const active = document.activeElement;
+  return !active || active === document.body || active.getAttribute('aria-disabled') === 'true' || (active as HTMLButtonElement).disabled === true;
+}
+
+/** Focuses the first enabled control inside `container` (a control library's outer view, on web). */
+export function focusControlIn(container: unknown): void {
+  if (Platform.OS !== 'web' || !(container instanceof HTMLElement)) return;
+  const control = container.matches('[tabindex="0"]') ? container : container.querySelector<HTMLElement>('[tabindex="0"]:not([aria-disabled="true"])');
+  control?.focus();
 }

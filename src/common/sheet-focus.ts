@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 export type SheetFocus = {
   /** The element that holds the sheet host (the sheet is drawn inside it). */
   setHost: (host: unknown) => void;
-  opened: () => void;
+  opened: (title?: string) => void;
   closed: () => void;
 };
 
@@ -14,6 +14,7 @@ export function createSheetFocus(): SheetFocus {
   let host: HTMLElement | null = null;
   let trigger: HTMLElement | null = null;
   let tries = 0;
+  let title: string | null = null;
 
   // The sheet comes after the app's content in the host: its options are the buttons there.
   const firstOption = (): HTMLElement | null => {
@@ -24,15 +25,26 @@ export function createSheetFocus(): SheetFocus {
 
   function focusFirst() {
     const option = firstOption();
-    if (option) option.focus();
-    else if (tries++ < 30) requestAnimationFrame(focusFirst);
+    if (!option) {
+      if (tries++ < 30) requestAnimationFrame(focusFirst);
+      return;
+    }
+    // The sheet is a dialog named by its title; the library draws it as plain boxes.
+    const sheet = host?.firstElementChild?.lastElementChild;
+    if (sheet && !sheet.hasAttribute('role')) {
+      sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-modal', 'true');
+    }
+    if (sheet && title) sheet.setAttribute('aria-label', title);
+    option.focus();
   }
 
   return {
     setHost: (h) => {
       host = h instanceof HTMLElement ? h : null;
     },
-    opened: () => {
+    opened: (shownTitle) => {
+      title = shownTitle ?? null;
       trigger = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       tries = 0;
       requestAnimationFrame(focusFirst);

@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, type Text as RNText } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, Text as RNText } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Icon, type IconName } from '../../common/icon';
 import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../common/use-controller';
 import { COLORS } from '../../common/theme';
-import { useFocusOnShow } from '../../common/screen-focus';
+import { SCREEN_TITLE, useFocusOnShow } from '../../common/screen-focus';
 import { createSettingController, SETTING_ROWS, type SettingRow } from './setting-controller';
 
 
@@ -43,7 +43,14 @@ export function SettingScreen() {
       <Appbar.Header mode="center-aligned">
         {/* Paper's BackAction draws from a font the app does not ship; the same arrow from Material Icons. */}
         <Appbar.Action icon={BackIcon} onPress={c._goBack} testID="setting-back" accessibilityLabel="Kembali" />
-        <Appbar.Content title="Setting" titleStyle={styles.title} titleRef={titleRef as never} />
+        {/* The title drawn by the screen itself, so it can take the focus (Paper's own hides its element). */}
+        <Appbar.Content
+          title={
+            <RNText ref={titleRef} style={styles.title} numberOfLines={1} {...SCREEN_TITLE}>
+              Setting
+            </RNText>
+          }
+        />
       </Appbar.Header>
       <ScrollView>
         {SETTING_ROWS.map((row, i) => {
@@ -58,7 +65,7 @@ export function SettingScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EFEFF4' },
-  title: { fontWeight: 'bold', color: COLORS.PRIMARY },
+  title: { fontSize: 22, lineHeight: 28, textAlign: 'center', fontWeight: 'bold', color: COLORS.PRIMARY },
   separator: {
     height: 24,
     borderBottomWidth: StyleSheet.hairlineWidth,
