@@ -57,7 +57,16 @@ function say(opts: ToastOptions): () => void {
   return () => speech.setState((s) => (s.spoken?.id === id ? { spoken: null } : s));
 }
 
-function LiveRegions({ spoken }: { spoken: Spoken | null }) {
+/** The live regions of one layer: drawn while it is the topmost layer. */
+function LiveRegions() {
+  const [id] = useState(() => nextLayer++);
+  useEffect(() => {
+    speech.setState((s) => ({ layers: [...s.layers, id] }));
+    return () => speech.setState((s) => ({ layers: s.layers.filter((l) => l !== id) }));
+  }, [id]);
+  const top = useStore(speech, (s) => s.layers[s.layers.length - 1] === id);
+  const spoken = useStore(speech, (s) => s.spoken);
+  if (!top) return null;
   const urgent = spoken?.type === 'danger';
   return (
     <View style={styles.unseen} pointerEvents="none">
@@ -71,18 +80,14 @@ function LiveRegions({ spoken }: { spoken: Spoken | null }) {
   );
 }
 
-/** A layer toasts are shown in: the app's own, or one above a full-screen modal's window. */
+/**
+ * A layer toasts are shown in: the app's own, or one above a full-screen modal's window. The layer itself
+ * never draws again: the toast library hands its toasts to the layer that drew last.
+ */
 export function ToastLayer() {
-  const [id] = useState(() => nextLayer++);
-  useEffect(() => {
-    speech.setState((s) => ({ layers: [...s.layers, id] }));
-    return () => speech.setState((s) => ({ layers: s.layers.filter((l) => l !== id) }));
-  }, [id]);
-  const top = useStore(speech, (s) => s.layers[s.layers.length - 1] === id);
-  const spoken = useStore(speech, (s) => s.spoken);
   return (
     <>
-      {Platform.OS === 'web' && top ? <LiveRegions spoken={spoken} /> : null}
+      {Platform.OS === 'web' ? <LiveRegions /> : null}
       <Toast config={toastConfig} type="standard" position="bottom" />
     </>
   );
