@@ -48,7 +48,9 @@ describe('axe-core and the accessibility tree over every screen and modal', () =
     const findings: Record<string, string[]> = {};
     const check = async (where: string) => {
       const found = [...(await axeFindings(page, 'moderate')), ...(await glyphNames(page)).map((n) => `icon glyph in a name: ${n}`)];
-      if (!(await axTree(page)).some((n) => n.role === 'heading' && n.name.trim() !== '')) found.push('no heading');
+      const tree = await axTree(page);
+      if (!tree.some((n) => n.role === 'heading' && n.name.trim() !== '')) found.push('no heading');
+      for (const n of tree.filter((x) => /close (modal|menu)/i.test(x.name))) found.push(`English backdrop name: ${n.role} "${n.name}"`);
       if (found.length > 0) findings[where] = found;
     };
 
@@ -239,6 +241,9 @@ describe('the keyboard alone', () => {
     const bar = sari.getByRole('tablist');
     expect(await bar.getByRole('tab', { name: 'Home', selected: true }).count()).toBe(1);
     expect(await bar.getByRole('tab', { name: 'Profile', selected: false }).count()).toBe(1);
+    // Each tile is named once, by its text.
+    const names = (await axTree(sari)).filter((n) => n.role === 'button').map((n) => n.name);
+    expect(names.filter((n) => /My Tavro|ESS/.test(n))).toEqual(['My Tavro', 'ESS']);
     const stops = sari.locator('[data-testid^="home-banner-"][tabindex="0"]');
     expect(await stops.count()).toBe(1);
     expect(await stops.getAttribute('aria-label')).toMatch(/^Banner \d+ dari \d+$/);
@@ -297,6 +302,17 @@ describe('the keyboard alone', () => {
     await sari.keyboard.press('Escape');
     await sari.getByText('MORE', { exact: true }).waitFor({ state: 'detached' });
     await until(async () => (await focused(sari)).label === 'Menu topik', 'the focus back on "Menu topik"');
+
+    // A choice by Enter opens the member list: it takes the focus, and Escape gives it back to the menu's button.
+    await sari.keyboard.press('Enter');
+    await settled(sari.getByText('MORE', { exact: true }));
+    await until(async () => (await focusedNode(sari))?.name === 'List Member Topic', 'the focus on the first option');
+    await sari.keyboard.press('Enter');
+    await settled(sari.getByTestId('member-list-modal'));
+    await until(async () => (await focused(sari)).id === 'member-list-modal-back', "the focus on the list's first control");
+    await sari.keyboard.press('Escape');
+    await sari.getByTestId('member-list-modal').waitFor({ state: 'hidden' });
+    await until(async () => (await focused(sari)).label === 'Menu topik', 'the focus back on "Menu topik"');
   });
 });
 
@@ -341,6 +357,22 @@ describe('the rough edges', () => {
     await expectText(page.getByTestId('thread-empty'), 'Belum ada komentar');
     await noOverlay();
     await screenshot(page, 'a11y-thread-empty');
+  });
+
+  it("the Device panel's choices are radio groups whose choice is checked", async () => {
+    await page.goto(BASE_URL() + '/More');
+    await page.getByTestId('more-tile-5').waitFor({ timeout: 30_000 });
+    await page.getByTestId('device-panel-toggle').press('Enter');
+    await page.getByTestId('device-panel').waitFor();
+    const radios = (await axTree(page)).filter((n) => n.role === 'radio');
+    expect(radios.length).toBe(12);
+    expect(radios.filter((r) => r.checked === 'true')).toHaveLength(4);
+    expect(radios.every((r) => r.checked === 'true' || r.checked === 'false')).toBe(true);
+    await page.getByTestId('device-panel-online-off').press('Enter');
+    expect(await page.getByTestId('device-panel-online-off').getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('device-panel-online-on').getAttribute('aria-checked')).toBe('false');
+    await page.getByTestId('device-panel-close').press('Enter');
+    await page.getByTestId('device-panel').waitFor({ state: 'detached' });
   });
 
   it('the voting page receives the Base64 text unescaped', async () => {

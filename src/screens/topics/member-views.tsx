@@ -34,7 +34,9 @@ function ModalFrame({ title, onClose, children, testID }: { title: string; onClo
         <Pressable onPress={onClose} hitSlop={8} testID={testID ? `${testID}-back` : undefined} accessibilityRole="button" accessibilityLabel="Kembali">
           <Icon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.frameTitle}>{title}</Text>
+        <Text style={styles.frameTitle} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
       </View>
       <View style={styles.frameBody}>{children}</View>
     </View>
