@@ -107,8 +107,11 @@ describe('axe-core and the accessibility tree over every screen and modal', () =
     await page.getByTestId('report-month').click();
     await settled(page.getByTestId('report-month-options'));
     await check('month picker');
+    // The picker takes the focus on its first option, and Escape gives it back to the field.
+    await until(async () => (await focused(page)).id === 'report-month-option-01', 'the focus on the first month');
     await page.keyboard.press('Escape');
     await page.getByTestId('report-month-options').waitFor({ state: 'hidden' });
+    await until(async () => (await focused(page)).id === 'report-month', 'the focus back on the month field');
     await page.getByTestId('report-row').first().click();
     await page.getByTestId('detail-list').waitFor({ timeout: 20_000 });
     await noOverlay();

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 import { DepsContext } from '../app/deps-context';
 import { createTestDeps } from '../app/test-deps';
-import type { Http } from '../services/http';
+import type { Deps } from '../app/deps';
 import { showToast } from '../common/notices-toast';
 import { LoginScreen } from './account/login-screen';
 import { AttendanceScreen } from './attendance/attendance-screen';
@@ -19,7 +19,7 @@ import { createTopicDetailController, DETAIL_KINDS } from './topics/topic-detail
 jest.mock('./topics/image-viewer', () => ({ ImageViewerModal: () => null }));
 
 // Requests never answer: the screens are looked at as they are first drawn.
-const silentHttp = { request: () => new Promise(() => {}) } as unknown as Http;
+const silentHttp = { request: () => new Promise(() => {}) } as unknown as Deps['http'];
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function draw(ui: React.ReactElement) {

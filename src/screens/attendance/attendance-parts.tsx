@@ -1,7 +1,7 @@
 // Pieces the attendance screens share: tab strips, record entries, report rows and the drop-down picker.
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../common/icon';
+import { HIDDEN_FROM_READERS, Icon } from '../../common/icon';
 import { dialogName } from '../../common/dialog-name';
 import { EmptyLine } from '../../common/empty-line';
 import { COLORS } from '../../common/theme';
@@ -138,7 +138,7 @@ export function PickerField({
         <Icon name="arrow-drop-down" size={24} color={COLORS.SECONDARY} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close} {...dialogName(placeholder)}>
-        <Pressable style={styles.sheetBackdrop} onPress={close}>
+        <View style={styles.sheetBackdrop}>
           <View style={styles.sheet} testID={`${testID}-options`}>
             <Text style={styles.sheetTitle}>{placeholder}</Text>
             <ScrollView>
@@ -158,7 +158,9 @@ export function PickerField({
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+          {/* After the options, so the first option takes the focus; a touch outside closes, and no reader meets it. */}
+          <Pressable style={[StyleSheet.absoluteFill, styles.under]} onPress={close} tabIndex={-1} {...HIDDEN_FROM_READERS} />
+        </View>
       </Modal>
     </>
   );
@@ -235,7 +237,8 @@ const styles = StyleSheet.create({
   pickerText: { fontSize: 15, color: '#222222' },
   placeholder: { color: COLORS.SECONDARY },
   sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 32 },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '80%', paddingVertical: 8 },
+  sheet: { zIndex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '80%', paddingVertical: 8 },
+  under: { zIndex: 0 },
   sheetTitle: { fontSize: 16, fontWeight: 'bold', color: COLORS.PRIMARY, paddingHorizontal: 16, paddingVertical: 8 },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
   optionChosen: { backgroundColor: '#E6EEF3' },
