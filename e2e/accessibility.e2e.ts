@@ -34,6 +34,24 @@ async function settled(locator: Locator) {
   }, 'the element at rest');
 }
 
+/** The accessibility tree's lists on the page, each as the number of its items. */
+async function listSizes(p: Page): Promise<number[]> {
+  const sizes: number[] = [];
+  let open = -1;
+  // The full tree comes depth first: items count towards the list last seen.
+  for (const n of await axTree(p)) {
+    if (n.role === 'list') open = sizes.push(0) - 1;
+    else if (n.role === 'listitem' && open >= 0) sizes[open] += 1;
+  }
+  return sizes;
+}
+
+/** How many rows drawn on the page have a test id of the pattern. */
+async function rowsOf(p: Page, pattern: RegExp): Promise<number> {
+  const ids = await p.locator('[data-testid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => pattern.test(id)).length;
+}
+
 const noOverlay = () => until(async () => (await page.getByTestId('loading-modal').count()) === 0, 'no loading overlay');
 
 const signIn = () => signInToHome(page, 'budi');
@@ -120,11 +138,15 @@ describe('axe-core and the accessibility tree over every screen and modal', () =
     // The board: a list, a thread, its sheet, the member list and a member's profile.
     await openList('Forum');
     await check('forum list');
+    const lists: Record<string, number[]> = { topics: await listSizes(page) };
+    const rows: Record<string, number> = { topics: await rowsOf(page, /^topic-row-\d+$/) };
     await page.getByTestId('topic-row-0').click();
     await page.getByTestId('thread').waitFor({ timeout: 20_000 });
     await page.getByTestId('message-0').waitFor({ timeout: 20_000 });
     await noOverlay();
     await check('thread');
+    lists.messages = await listSizes(page);
+    rows.messages = await rowsOf(page, /^message-\d+$/);
     await page.getByTestId('detail-more').click();
     await settled(page.getByText('MORE', { exact: true }));
     await check('topic actions');
@@ -132,6 +154,8 @@ describe('axe-core and the accessibility tree over every screen and modal', () =
     await page.getByTestId('member-row-0').waitFor();
     await settled(page.getByTestId('member-list-modal'));
     await check('member list');
+    lists.members = await listSizes(page);
+    rows.members = await rowsOf(page, /^member-row-\d+$/);
     await page.getByTestId('member-row-0').click();
     await page.getByTestId('member-profile-nip').waitFor();
     await settled(page.getByTestId('member-list-profile-modal'));
@@ -177,6 +201,11 @@ describe('axe-core and the accessibility tree over every screen and modal', () =
     await setDevice(page, { mocked: false });
 
     expect(findings).toEqual({});
+    // The topics, the messages and the members are lists of their rows (the member list's window comes with
+    // the thread's list behind it).
+    expect(rows.topics * rows.messages * rows.members).toBeGreaterThan(0);
+    const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
+    expect({ ...lists, members: sorted(lists.members) }).toEqual({ topics: [rows.topics], messages: [rows.messages], members: sorted([rows.messages, rows.members]) });
   });
 });
 

@@ -9,8 +9,11 @@ type Focusable = { focus?: () => void };
 export function moveFocusTo(target: unknown): void {
   if (!target) return;
   if (Platform.OS === 'web') {
-    // A title is no control: it takes focus from script only, and stays out of the tab order.
-    if (target instanceof HTMLElement && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    // A title is no control: it takes focus from script only, stays out of the tab order and shows no ring.
+    if (target instanceof HTMLElement && !target.hasAttribute('tabindex')) {
+      target.setAttribute('tabindex', '-1');
+      target.style.outline = 'none';
+    }
     (target as Focusable).focus?.();
     return;
   }
