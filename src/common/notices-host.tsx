@@ -40,7 +40,6 @@ type HostState = { queue: DialogEntry[]; toastLayer: boolean };
 /** An action sheet option may carry a Material icon, drawn in the option's colour. */
 export type SheetOption = ActionSheetOption & { icon?: string };
 
-
 export type NoticesHostKit = {
   notices: Notices;
   NoticesHost: React.FC;

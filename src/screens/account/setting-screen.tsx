@@ -7,7 +7,6 @@ import { COLORS } from '../../common/theme';
 import { SCREEN_TITLE, useFocusOnShow } from '../../common/screen-focus';
 import { createSettingController, SETTING_ROWS, type SettingRow } from './setting-controller';
 
-
 function BackIcon({ size, color }: { size: number; color: string }) {
   return <Icon name="arrow-back" size={size} color={color} />;
 }

@@ -4,7 +4,6 @@ import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { createMoreController, type TileView } from './more-controller';
 
-
 function Tile({ tile, onPress }: { tile: TileView; onPress: (index: number) => void }) {
   return (
     <Pressable

@@ -13,7 +13,6 @@ import { createMemberProfileController, createTopicMemberListController, type Me
 import { ImageViewerModal } from './image-viewer';
 import { avatarLabel, textOf, type Rec } from './topic-format';
 
-
 /** A full-screen modal that slides in, with a back arrow and a title; the back key closes it. */
 export function SlideModal({ visible, title, onClose, children, testID }: { visible: boolean; title: string; onClose: () => void; children: React.ReactNode; testID?: string }) {
   return (
