@@ -11,6 +11,16 @@ function markCell(el: unknown) {
   el.parentElement?.setAttribute('role', 'list');
 }
 
+function markItem(el: unknown) {
+  if (typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
+  el.setAttribute('role', 'listitem');
+}
+
+/** What a list shows at its end inside its content (a spinner while the next page loads): one more item, in the browser. */
+export function ListEnd({ children }: { children: React.ReactNode }) {
+  return <View ref={Platform.OS === 'web' ? markItem : undefined}>{children}</View>;
+}
+
 function ListCell({ style, onLayout, children, ...rest }: CellProps) {
   // The list's own handlers (focus tracking) stay on the cell.
   const handlers = rest as object;

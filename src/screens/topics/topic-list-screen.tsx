@@ -6,7 +6,7 @@ import type { Deps } from '../../app/deps';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { COLORS } from '../../common/theme';
-import { listProps } from '../../common/list-roles';
+import { ListEnd, listProps } from '../../common/list-roles';
 import { DefaultPicture } from '../../assets/default-picture';
 import { AvatarImage } from './topic-parts';
 import {
@@ -85,7 +85,11 @@ export function TopicList({ c }: { c: TopicListController }) {
 
   function renderFooter() {
     if (!kind.footerSpinner || !state.loadingMore) return null;
-    return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.footer} testID="topic-list-more" accessibilityLabel="Memuat" />;
+    return (
+      <ListEnd>
+        <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.footer} testID="topic-list-more" accessibilityLabel="Memuat" />
+      </ListEnd>
+    );
   }
 
   return (
