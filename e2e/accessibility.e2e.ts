@@ -1,6 +1,6 @@
 // Every screen and modal of the journeys checked with axe-core, and the controls worked by keyboard alone.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { axeFindings, BASE_URL, clearFaults, expectText, newPhone, recorded, screenshot, services, setDevice, signInToHome, until, browserOfFile } from './support';
+import { axeFindings, axTree, BASE_URL, clearFaults, DEMO_PASSWORD, expectText, focusedNode, glyphNames, newPhone, recorded, screenshot, services, setDevice, signInToHome, until, browserOfFile } from './support';
 
 jest.setTimeout(240_000);
 
@@ -34,6 +34,24 @@ async function settled(locator: Locator) {
   }, 'the element at rest');
 }
 
+/** The accessibility tree's lists on the page, each as the number of its items. */
+async function listSizes(p: Page): Promise<number[]> {
+  const sizes: number[] = [];
+  let open = -1;
+  // The full tree comes depth first: items count towards the list last seen.
+  for (const n of await axTree(p)) {
+    if (n.role === 'list') open = sizes.push(0) - 1;
+    else if (n.role === 'listitem' && open >= 0) sizes[open] += 1;
+  }
+  return sizes;
+}
+
+/** How many rows drawn on the page have a test id of the pattern. */
+async function rowsOf(p: Page, pattern: RegExp): Promise<number> {
+  const ids = await p.locator('[data-testid]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => pattern.test(id)).length;
+}
+
 const noOverlay = () => until(async () => (await page.getByTestId('loading-modal').count()) === 0, 'no loading overlay');
 
 const signIn = () => signInToHome(page, 'budi');
@@ -43,11 +61,14 @@ async function openList(route: 'Forum' | 'Event' | 'Vote') {
   await page.getByTestId('topic-row-0').waitFor({ timeout: 30_000 });
 }
 
-describe('axe-core over every screen and modal', () => {
-  it('finds nothing critical or serious, fixed colours aside', async () => {
+describe('axe-core and the accessibility tree over every screen and modal', () => {
+  it('finds nothing moderate or worse (fixed colours aside), no icon glyph in a name, and a heading on every screen', async () => {
     const findings: Record<string, string[]> = {};
     const check = async (where: string) => {
-      const found = await axeFindings(page);
+      const found = [...(await axeFindings(page, 'moderate')), ...(await glyphNames(page)).map((n) => `icon glyph in a name: ${n}`)];
+      const tree = await axTree(page);
+      if (!tree.some((n) => n.role === 'heading' && n.name.trim() !== '')) found.push('no heading');
+      for (const n of tree.filter((x) => /close (modal|menu)/i.test(x.name))) found.push(`English backdrop name: ${n.role} "${n.name}"`);
       if (found.length > 0) findings[where] = found;
     };
 
@@ -104,8 +125,11 @@ describe('axe-core over every screen and modal', () => {
     await page.getByTestId('report-month').click();
     await settled(page.getByTestId('report-month-options'));
     await check('month picker');
+    // The picker takes the focus on its first option, and Escape gives it back to the field.
+    await until(async () => (await focused(page)).id === 'report-month-option-01', 'the focus on the first month');
     await page.keyboard.press('Escape');
     await page.getByTestId('report-month-options').waitFor({ state: 'hidden' });
+    await until(async () => (await focused(page)).id === 'report-month', 'the focus back on the month field');
     await page.getByTestId('report-row').first().click();
     await page.getByTestId('detail-list').waitFor({ timeout: 20_000 });
     await noOverlay();
@@ -114,11 +138,15 @@ describe('axe-core over every screen and modal', () => {
     // The board: a list, a thread, its sheet, the member list and a member's profile.
     await openList('Forum');
     await check('forum list');
+    const lists: Record<string, number[]> = { topics: await listSizes(page) };
+    const rows: Record<string, number> = { topics: await rowsOf(page, /^topic-row-\d+$/) };
     await page.getByTestId('topic-row-0').click();
     await page.getByTestId('thread').waitFor({ timeout: 20_000 });
     await page.getByTestId('message-0').waitFor({ timeout: 20_000 });
     await noOverlay();
     await check('thread');
+    lists.messages = await listSizes(page);
+    rows.messages = await rowsOf(page, /^message-\d+$/);
     await page.getByTestId('detail-more').click();
     await settled(page.getByText('MORE', { exact: true }));
     await check('topic actions');
@@ -126,6 +154,8 @@ describe('axe-core over every screen and modal', () => {
     await page.getByTestId('member-row-0').waitFor();
     await settled(page.getByTestId('member-list-modal'));
     await check('member list');
+    lists.members = await listSizes(page);
+    rows.members = await rowsOf(page, /^member-row-\d+$/);
     await page.getByTestId('member-row-0').click();
     await page.getByTestId('member-profile-nip').waitFor();
     await settled(page.getByTestId('member-list-profile-modal'));
@@ -171,6 +201,11 @@ describe('axe-core over every screen and modal', () => {
     await setDevice(page, { mocked: false });
 
     expect(findings).toEqual({});
+    // The topics, the messages and the members are lists of their rows (the member list's window comes with
+    // the thread's list behind it).
+    expect(rows.topics * rows.messages * rows.members).toBeGreaterThan(0);
+    const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
+    expect({ ...lists, members: sorted(lists.members) }).toEqual({ topics: [rows.topics], messages: [rows.messages], members: sorted([rows.messages, rows.members]) });
   });
 });
 
@@ -229,6 +264,8 @@ describe('the keyboard alone', () => {
     await sari.getByTestId('login-password').fill('kestora123');
     await sari.getByTestId('login-password').press('Enter');
     await sari.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
+    // Signed in, the focus is on Home's title.
+    await until(async () => JSON.stringify(await focusedNode(sari)) === JSON.stringify({ role: 'heading', name: 'Home' }), "the focus on Home's title");
   });
 
   it('home: the tab bar is a tab list with its selected tab, and the banners are one named tab stop', async () => {
@@ -236,10 +273,22 @@ describe('the keyboard alone', () => {
     const bar = sari.getByRole('tablist');
     expect(await bar.getByRole('tab', { name: 'Home', selected: true }).count()).toBe(1);
     expect(await bar.getByRole('tab', { name: 'Profile', selected: false }).count()).toBe(1);
+    // Each tile is named once, by its text.
+    const names = (await axTree(sari)).filter((n) => n.role === 'button').map((n) => n.name);
+    expect(names.filter((n) => /My Tavro|ESS/.test(n))).toEqual(['My Tavro', 'ESS']);
     const stops = sari.locator('[data-testid^="home-banner-"][tabindex="0"]');
     expect(await stops.count()).toBe(1);
     expect(await stops.getAttribute('aria-label')).toMatch(/^Banner \d+ dari \d+$/);
     await screenshot(sari, 'a11y-home');
+  });
+
+  it("a screen change moves the focus to the new screen's title, and back again", async () => {
+    await sari.getByTestId('tab-profile').press('Enter');
+    await sari.getByTestId('profile-nip').waitFor();
+    await until(async () => JSON.stringify(await focusedNode(sari)) === JSON.stringify({ role: 'heading', name: 'Profile' }), "the focus on Profile's title");
+    await sari.getByRole('tab', { name: 'Home', selected: false }).press('Enter');
+    await sari.getByTestId('home-last-activity').waitFor();
+    await until(async () => JSON.stringify(await focusedNode(sari)) === JSON.stringify({ role: 'heading', name: 'Home' }), "the focus on Home's title");
   });
 
   it('My Tavro: both strips are tab lists whose selected tab follows the touch', async () => {
@@ -268,6 +317,34 @@ describe('the keyboard alone', () => {
     await sari.keyboard.press(' ');
     await until(async () => (await box.getAttribute('aria-checked')) === 'false', 'the box unchecked');
     await sari.getByTestId('vote-choice-modal-back').click();
+  });
+
+  it('the topic menu takes the focus on its first option, and Escape gives it back to "Menu topik"', async () => {
+    await sari.goto(BASE_URL() + '/Forum');
+    await sari.getByTestId('topic-row-0').press('Enter');
+    await sari.getByTestId('message-0').waitFor({ timeout: 20_000 });
+    const title = await sari.getByTestId('detail-title').innerText();
+    await until(async () => JSON.stringify(await focusedNode(sari)) === JSON.stringify({ role: 'heading', name: title }), "the focus on the topic's title");
+
+    await sari.getByTestId('detail-more').press('Enter');
+    await settled(sari.getByText('MORE', { exact: true }));
+    const first = await sari.getByRole('dialog', { name: 'MORE' }).getByRole('button').first().getAttribute('aria-label');
+    await until(async () => (await focusedNode(sari))?.name === first, 'the focus on the first option');
+    expect(first).toBe('List Member Topic');
+    await sari.keyboard.press('Escape');
+    await sari.getByText('MORE', { exact: true }).waitFor({ state: 'detached' });
+    await until(async () => (await focused(sari)).label === 'Menu topik', 'the focus back on "Menu topik"');
+
+    // A choice by Enter opens the member list: it takes the focus, and Escape gives it back to the menu's button.
+    await sari.keyboard.press('Enter');
+    await settled(sari.getByText('MORE', { exact: true }));
+    await until(async () => (await focusedNode(sari))?.name === 'List Member Topic', 'the focus on the first option');
+    await sari.keyboard.press('Enter');
+    await settled(sari.getByTestId('member-list-modal'));
+    await until(async () => (await focused(sari)).id === 'member-list-modal-back', "the focus on the list's first control");
+    await sari.keyboard.press('Escape');
+    await sari.getByTestId('member-list-modal').waitFor({ state: 'hidden' });
+    await until(async () => (await focused(sari)).label === 'Menu topik', 'the focus back on "Menu topik"');
   });
 });
 
@@ -314,6 +391,22 @@ describe('the rough edges', () => {
     await screenshot(page, 'a11y-thread-empty');
   });
 
+  it("the Device panel's choices are radio groups whose choice is checked", async () => {
+    await page.goto(BASE_URL() + '/More');
+    await page.getByTestId('more-tile-5').waitFor({ timeout: 30_000 });
+    await page.getByTestId('device-panel-toggle').press('Enter');
+    await page.getByTestId('device-panel').waitFor();
+    const radios = (await axTree(page)).filter((n) => n.role === 'radio');
+    expect(radios.length).toBe(12);
+    expect(radios.filter((r) => r.checked === 'true')).toHaveLength(4);
+    expect(radios.every((r) => r.checked === 'true' || r.checked === 'false')).toBe(true);
+    await page.getByTestId('device-panel-online-off').press('Enter');
+    expect(await page.getByTestId('device-panel-online-off').getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('device-panel-online-on').getAttribute('aria-checked')).toBe('false');
+    await page.getByTestId('device-panel-close').press('Enter');
+    await page.getByTestId('device-panel').waitFor({ state: 'detached' });
+  });
+
   it('the voting page receives the Base64 text unescaped', async () => {
     await services('/__test/clear', { method: 'POST' });
     await page.goto(BASE_URL() + '/More');
@@ -322,5 +415,80 @@ describe('the rough edges', () => {
     await expectText(frame.locator('#voter-nip'), '19870412');
     const [verify] = await recorded('login/verify_mykestora');
     expect(verify.bodyText).toBe(`params=${Buffer.from('19870412MK').toString('base64')}`);
+  });
+});
+
+/** Binds the account to another phone through the services, as a sign-in there would. */
+async function bindElsewhere(user: string, deviceId: string, deviceName: string): Promise<void> {
+  const login = await services('/mykestora/web/auth', {
+    method: 'POST',
+    headers: { Authorization: 'Basic ' + Buffer.from(`${user}:${DEMO_PASSWORD}`).toString('base64') },
+  });
+  const { ACCESSTOKEN } = (await login.json()) as { ACCESSTOKEN: string };
+  const form = new FormData();
+  for (const [k, v] of [['DEVICEID', deviceId], ['DEVICENAME', deviceName], ['DEVICE', 'web'], ['FBTOKEN', 'null']]) form.append(k, v);
+  const bound = await services('/mykestora/web/account/token', { method: 'POST', headers: { Authorization: `Bearer ${ACCESSTOKEN}` }, body: form });
+  expect(bound.status).toBe(200);
+}
+
+describe('the keyboard and the screen reader: alerts, toasts and focus', () => {
+  // Sari's account is bound to another phone here: this block comes last, after her other journeys.
+  let p: Page;
+  beforeAll(async () => {
+    await bindElsewhere('sari', 'phone-a11y-elsewhere', 'Tablet Kantor');
+    ({ page: p } = await newPhone(browser(), { deviceId: 'phone-a11y-switch', deviceName: 'Pixel Switch' }));
+    await p.goto(BASE_URL() + '/');
+    await p.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+  });
+  afterAll(async () => {
+    await p?.context().close();
+  });
+
+  it('"Beralih Perangkat" over the loading overlay takes the focus on its first button, keeps it, and is answered by keyboard', async () => {
+    // The login has no title: its first field has the focus.
+    await until(async () => (await focused(p)).id === 'login-username', 'the focus on the user name');
+    await p.keyboard.type('sari');
+    await p.keyboard.press('Tab');
+    await p.keyboard.type(DEMO_PASSWORD);
+    await p.keyboard.press('Enter');
+    await expectText(p.getByTestId('alert'), 'Beralih Perangkat');
+    expect(await p.getByTestId('loading-modal').isVisible()).toBe(true);
+    expect((await axTree(p)).filter((n) => n.role === 'dialog' && n.name === 'Beralih Perangkat')).toHaveLength(1);
+    await until(async () => (await focusedNode(p))?.name === 'OK', 'the focus on "OK"');
+
+    const stops: (string | undefined)[] = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
+      await p.keyboard.press(key);
+      stops.push((await focusedNode(p))?.name);
+    }
+    expect(stops).toEqual(['Batal', 'OK', 'Batal', 'OK', 'Batal']);
+
+    // "Batal" by Enter: the alert and the overlay go, and the form takes the focus back.
+    await p.keyboard.press('Enter');
+    await p.getByTestId('alert').waitFor({ state: 'detached' });
+    await until(async () => (await p.getByTestId('loading-modal').count()) === 0, 'no loading overlay');
+    await until(async () => (await focused(p)).id === 'login-password', 'the focus back on the password');
+
+    // Again, and "OK" by Enter: the success toast is in the polite live region.
+    await p.keyboard.press('Enter');
+    await expectText(p.getByTestId('alert'), 'Beralih Perangkat');
+    await until(async () => (await focusedNode(p))?.name === 'OK', 'the focus on "OK"');
+    await p.keyboard.press('Enter');
+    const polite = p.locator('[aria-live="polite"][role="status"]');
+    await expectText(polite, 'Email terkirim.');
+    expect(await p.locator('[aria-live="assertive"]').innerText()).toBe('');
+    await p.getByTestId('alert').waitFor({ state: 'detached' });
+  });
+
+  it("a wrong password's toast is told in the assertive live region, its text the toast's, and the toast's \"X\" is \"Tutup\"", async () => {
+    await p.getByTestId('login-password').focus();
+    await p.keyboard.press('Control+A');
+    await p.keyboard.type('salah-sekali');
+    await p.keyboard.press('Enter');
+    await expectText(p.getByTestId('toast'), 'ERROR : 401 Unauthorized - ');
+    const shown = await p.getByTestId('toast').innerText();
+    const live = p.locator('[aria-live="assertive"][role="alert"]');
+    await until(async () => (await live.innerText()) === shown.replace(/\s*X$/, ''), "the toast's text in the live region");
+    expect(await p.getByTestId('toast').getByRole('button').getAttribute('aria-label')).toBe('Tutup');
   });
 });

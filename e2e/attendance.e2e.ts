@@ -133,6 +133,9 @@ describe('My Tavro inside an area', () => {
     // The service's new status enables CLOCK OUT; the last activity lists the new clock-in first.
     await until(async () => !(await page.getByTestId('attendance-clock-out').isDisabled()), 'CLOCK OUT enabled');
     expect(await page.getByTestId('attendance-clock-in').isDisabled()).toBe(true);
+    // The focus, handed back to the now disabled CLOCK IN, moves on to CLOCK OUT.
+    const focusedId = () => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+    await until(async () => (await focusedId()) === 'attendance-clock-out', 'the focus on CLOCK OUT');
     await until(async () => (await page.getByTestId('last-activity-list').getByTestId('record-entry-time').first().innerText()) === shownTime, 'the new clock-in listed');
 
     // Same minute: refused.

@@ -201,8 +201,10 @@ export async function expectText(locator: Locator, text: string | RegExp): Promi
 // accent, success and warning colours, the header bar, the time of a record, the picker's check mark.
 const FIXED_COLOURS = ['#004e77', '#878787', '#c35461', '#ef6f4f', '#3fb55f', '#e59527', '#1c709e', '#28b9eb', '#24c950'];
 
-/** The critical and serious axe-core findings of what the page shows now, fixed colours' contrast aside. */
-export async function axeFindings(page: Page): Promise<string[]> {
+const IMPACTS = ['minor', 'moderate', 'serious', 'critical'];
+
+/** The axe-core findings of what the page shows now, of `least` impact or worse, fixed colours' contrast aside. */
+export async function axeFindings(page: Page, least: 'moderate' | 'serious' = 'serious'): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   type Violation = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[] };
   // No async or spread in the page's function: it runs as written, without the transpiler's helpers.
@@ -220,7 +222,7 @@ export async function axeFindings(page: Page): Promise<string[]> {
   );
   const found: string[] = [];
   for (const v of violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    if (IMPACTS.indexOf(v.impact ?? 'minor') < IMPACTS.indexOf(least)) continue;
     for (const n of v.nodes) {
       if (v.id === 'color-contrast' && n.colours.some((c) => c.some((x) => x && FIXED_COLOURS.includes(x.toLowerCase())))) continue;
       found.push(`${v.id} (${v.help}): ${n.target.join(' ')} ${n.html}`);
@@ -258,4 +260,55 @@ export async function watchToasts(page: Page): Promise<{ seen: () => Promise<Toa
     note();
   });
   return { seen: () => page.evaluate(() => (window as unknown as { __toastsSeen: ToastSeen[] }).__toastsSeen) };
+}
+
+/** A node of Chromium's accessibility tree, as the screen reader gets it. */
+export type AxNode = { role: string; name: string; level?: number; checked?: string; focused: boolean };
+
+/** The page's accessibility tree (frames aside), the ignored nodes left out. */
+export async function axTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    type Raw = { ignored: boolean; role?: { value?: string }; name?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] };
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
+    return nodes
+      .filter((n) => !n.ignored)
+      .map((n) => {
+        const prop = (k: string) => n.properties?.find((p) => p.name === k)?.value.value;
+        const level = prop('level');
+        const checked = prop('checked');
+        return {
+          role: String(n.role?.value ?? ''),
+          name: String(n.name?.value ?? ''),
+          ...(typeof level === 'number' ? { level } : {}),
+          ...(checked !== undefined ? { checked: String(checked) } : {}),
+          focused: prop('focused') === true,
+        };
+      });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The focused element as the accessibility tree has it: its role and its name (null: nothing focused). */
+export async function focusedNode(page: Page): Promise<{ role: string; name: string } | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression: 'document.activeElement === document.body ? null : document.activeElement' })) as { result: { objectId?: string } };
+    if (!result.objectId) return null;
+    type Raw = { ignored: boolean; role?: { value?: string }; name?: { value?: string } };
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { objectId: result.objectId, fetchRelatives: false })) as { nodes: Raw[] };
+    const node = nodes[0];
+    return node ? { role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') } : null;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+// The private-use areas: the basic plane's and the two supplementary planes'.
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/** The accessible names that carry a private-use character (an icon font's glyph). */
+export async function glyphNames(page: Page): Promise<string[]> {
+  return (await axTree(page)).filter((n) => PRIVATE_USE.test(n.name)).map((n) => `${n.role} "${n.name}"`);
 }

@@ -41,10 +41,10 @@ describe('pictures drawn in the browser', () => {
     expect(renderToStaticMarkup(picture)).toBe(markup);
   });
 
-  it('the splash: its style laid out on the element, no label, gradients by id', () => {
+  it('the splash: its style laid out on the element, no label and hidden from the screen reader (a picture only), gradients by id', () => {
     const markup = renderToStaticMarkup(<Splash style={StyleSheet.absoluteFill} />);
     const head =
-      '<svg width="100%" height="100%" viewBox="0 0 360 640" preserveAspectRatio="xMidYMid slice" style="position:absolute;left:0;right:0;top:0;bottom:0">' +
+      '<svg width="100%" height="100%" viewBox="0 0 360 640" preserveAspectRatio="xMidYMid slice" style="position:absolute;left:0;right:0;top:0;bottom:0" aria-hidden="true">' +
       '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#004E77"></stop>';
     expect(markup.slice(0, head.length)).toBe(head);
     expect(markup).toContain('<text x="180" y="196" fill="#FFFFFF" text-anchor="middle" style="font-size:44px;font-weight:bold">MyKestora</text>');

@@ -15,7 +15,9 @@ function shape<P extends object>(tag: string) {
 }
 
 export function Svg({ style, accessibilityLabel, children, ...rest }: SvgProps & { style?: StyleProp<ViewStyle> }) {
-  return createElement('svg', { ...rest, style: StyleSheet.flatten(style), 'aria-label': accessibilityLabel }, children);
+  // A picture without a label only decorates what holds it.
+  const naming = accessibilityLabel ? { 'aria-label': accessibilityLabel } : { 'aria-hidden': true };
+  return createElement('svg', { ...rest, style: StyleSheet.flatten(style), ...naming }, children);
 }
 
 /** The font of a text goes into its style, as react-native-svg writes it. */

@@ -5,7 +5,7 @@ import { COLORS } from '../common/theme';
 
 export function TileEss({ size = 64, style }: { size?: number; style?: StyleProp<ViewStyle> }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 64 64" style={style} accessibilityLabel="ESS">
+    <Svg width={size} height={size} viewBox="0 0 64 64" style={style}>
       <Rect x={4} y={6} width={56} height={52} rx={10} fill={COLORS.SUCCESS} />
       <Circle cx={32} cy={22} r={7} fill="#FFFFFF" />
       <Path d="M19 38 C20 31 25 29 32 29 C39 29 44 31 45 38 Z" fill="#FFFFFF" />

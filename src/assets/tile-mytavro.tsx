@@ -5,7 +5,7 @@ import { COLORS } from '../common/theme';
 
 export function TileMyTavro({ size = 64, style }: { size?: number; style?: StyleProp<ViewStyle> }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 64 64" style={style} accessibilityLabel="My Tavro">
+    <Svg width={size} height={size} viewBox="0 0 64 64" style={style}>
       <Circle cx={28} cy={30} r={22} fill={COLORS.PRIMARY} />
       <Circle cx={28} cy={30} r={17} fill="#FFFFFF" />
       <Path d="M28 18 V30 L36 35" stroke={COLORS.PRIMARY} strokeWidth={3.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />

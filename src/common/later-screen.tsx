@@ -56,7 +56,7 @@ function ScreenFrame({ children }: { children: ReactNode }) {
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never));
   return (
     <View style={styles.fill}>
-      <BackHeader onBack={back} />
+      <BackHeader onBack={back} title="Memuat" />
       <View style={styles.body}>{children}</View>
     </View>
   );

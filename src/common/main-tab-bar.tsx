@@ -1,6 +1,6 @@
 // The footer of the home and profile screens. The active tab is marked and does nothing.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS } from './theme';
 
@@ -29,7 +29,7 @@ export function MainTabBar({ active, onNavigate }: { active: MainTab; onNavigate
             onPress={isActive ? undefined : () => onNavigate(t.route)}
             style={styles.tab}
           >
-            <MaterialIcons name={t.icon} size={24} color={color} />
+            <Icon name={t.icon} size={24} color={color} />
             <Text style={[styles.label, { color }, isActive && styles.activeLabel]}>{t.route}</Text>
           </Pressable>
         );

@@ -1,8 +1,10 @@
 // The alerts and the markup dialog, one at a time in a transparent window of their own. The app's notices
 // host loads this when it shows its first dialog: the start shows none.
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text as RNText, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { HIDDEN_FROM_READERS } from './icon';
+import { dialogName } from './dialog-name';
 import type { AlertOptions, MarkupDialogOptions, MarkupDialogResult } from './notices';
 import { parseMarkup } from './markup';
 
@@ -36,48 +38,73 @@ function MarkupText({ markup }: { markup: string }) {
   return <Text variant="bodyMedium">{nodes}</Text>;
 }
 
+/**
+ * A dialog card over a dimmed backdrop, drawn inside the dialogs' own window: that window holds the focus
+ * while the card is up (its first button takes it) and gives it back when the card closes. The backdrop is
+ * no control for assistive technology; a dismissable dialog's backdrop closes it on a touch.
+ */
+function DialogCard({ title, children, actions, onBackdrop }: { title?: string; children: ReactNode; actions: ReactNode; onBackdrop?: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: theme.colors.backdrop }]}>
+      <Surface testID="alert" elevation={3} style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}>
+        {title ? (
+          <Text variant="headlineSmall" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        <View style={styles.content}>{children}</View>
+        <View style={styles.actions}>{actions}</View>
+      </Surface>
+      {/* After the card, so the card's buttons come first to the focus. */}
+      {onBackdrop ? <Pressable style={[StyleSheet.absoluteFill, styles.under]} onPress={onBackdrop} tabIndex={-1} {...HIDDEN_FROM_READERS} /> : null}
+    </View>
+  );
+}
+
+/** The dialog window's name for assistive technology: its title, or its text where it has none. */
+function dialogLabel(entry: DialogEntry): string {
+  if (entry.kind === 'alert') return entry.opts.title || entry.opts.text;
+  if (entry.kind === 'plain') return entry.text;
+  for (const p of parseMarkup(entry.opts.markup)) if (p.kind !== 'break') return p.text;
+  return '';
+}
+
 function DialogFor({ entry, close }: { entry: DialogEntry; close: CloseDialog }) {
   if (entry.kind === 'markup') {
     const { opts, resolve } = entry;
     return (
-      <Dialog
-        visible
-        testID="alert"
-        dismissable={opts.dismissable}
-        dismissableBackButton={opts.dismissable}
-        onDismiss={() => close(entry.id, () => resolve('dismissed'))}
+      <DialogCard
+        onBackdrop={opts.dismissable ? () => close(entry.id, () => resolve('dismissed')) : undefined}
+        actions={
+          <>
+            <Button testID="alert-negative" onPress={() => close(entry.id, () => resolve('negative'))}>
+              {opts.negative}
+            </Button>
+            <Button testID="alert-positive" onPress={() => close(entry.id, () => resolve('positive'))}>
+              {opts.positive}
+            </Button>
+          </>
+        }
       >
-        <Dialog.Content>
-          <MarkupText markup={opts.markup} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="alert-negative" onPress={() => close(entry.id, () => resolve('negative'))}>
-            {opts.negative}
-          </Button>
-          <Button testID="alert-positive" onPress={() => close(entry.id, () => resolve('positive'))}>
-            {opts.positive}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+        <MarkupText markup={opts.markup} />
+      </DialogCard>
     );
   }
   const title = entry.kind === 'alert' ? entry.opts.title : undefined;
   const text = entry.kind === 'alert' ? entry.opts.text : entry.text;
   const buttons = entry.kind === 'alert' && entry.opts.buttons.length > 0 ? entry.opts.buttons : [{ label: 'OK' }];
   return (
-    <Dialog visible testID="alert" dismissable={false} dismissableBackButton={false}>
-      {title ? <Dialog.Title>{title}</Dialog.Title> : null}
-      <Dialog.Content>
-        <Text variant="bodyMedium">{text}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        {buttons.map((b, i) => (
-          <Button key={`${i}-${b.label}`} onPress={() => close(entry.id, b.onPress)}>
-            {b.label}
-          </Button>
-        ))}
-      </Dialog.Actions>
-    </Dialog>
+    <DialogCard
+      title={title}
+      actions={buttons.map((b, i) => (
+        <Button key={`${i}-${b.label}`} onPress={() => close(entry.id, b.onPress)}>
+          {b.label}
+        </Button>
+      ))}
+    >
+      <Text variant="bodyMedium">{text}</Text>
+    </DialogCard>
   );
 }
 
@@ -91,14 +118,18 @@ export function NoticeDialog({ entry, close }: { entry: DialogEntry; close: Clos
   // Dialogs sit in a transparent window of their own, so they stay above any screen's overlay
   // (a loading modal is a window too, and would otherwise cover them).
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onBackKey(entry, close)} statusBarTranslucent>
-      <View style={StyleSheet.absoluteFill}>
-        <DialogFor key={entry.id} entry={entry} close={close} />
-      </View>
+    <Modal transparent visible animationType="none" onRequestClose={() => onBackKey(entry, close)} statusBarTranslucent {...dialogName(dialogLabel(entry))}>
+      <DialogFor key={entry.id} entry={entry} close={close} />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', lineHeight: 30 },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: 26 },
+  card: { zIndex: 1, width: '100%', maxWidth: 560, borderRadius: 28, paddingTop: 24, paddingBottom: 16 },
+  title: { marginHorizontal: 24, marginBottom: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 16, gap: 8 },
+  under: { zIndex: 0 },
 });

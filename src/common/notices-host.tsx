@@ -1,15 +1,16 @@
 // The app-level toast, alerts, markup dialog and action sheet. They belong to the app, not to a screen:
 // controllers raise them through `notices`, and the root renders `NoticesHost` once.
-import { createElement, useEffect, type ComponentProps } from 'react';
-import { Platform } from 'react-native';
+import { createElement, useEffect } from 'react';
+import { Platform, View } from 'react-native';
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from './icon';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { COLORS } from './theme';
 import type { ActionSheetOption, MarkupDialogResult, Notices, ToastOptions } from './notices';
 import type { DialogEntry } from './notices-dialog';
 import { whenIdle } from './when-idle';
+import { createSheetFocus } from './sheet-focus';
 
 // The toast's and the dialogs' views, and the libraries they draw with, load when the first is shown:
 // the start shows neither.
@@ -42,8 +43,6 @@ type HostState = { queue: DialogEntry[]; toastLayer: boolean };
 /** An action sheet option may carry a Material icon, drawn in the option's colour. */
 export type SheetOption = ActionSheetOption & { icon?: string };
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export type NoticesHostKit = {
   notices: Notices;
   NoticesHost: React.FC;
@@ -51,11 +50,15 @@ export type NoticesHostKit = {
   ActionSheetHost: React.FC<{ children: React.ReactElement }>;
 };
 
+const HOST_STYLE = { flex: 1 };
+
 export function createNoticesHost(): NoticesHostKit {
   const store = createStore<HostState>(() => ({ queue: [], toastLayer: false }));
   let nextId = 1;
   const sheetRef: { current: ActionSheetProviderRef | null } = { current: null };
   let pendingSheet: ((i: number | null) => void) | null = null;
+  const sheetFocus = createSheetFocus();
+  const setSheetHost = (h: unknown) => sheetFocus.setHost(h);
   const setSheetRef = (r: ActionSheetProviderRef | null) => {
     sheetRef.current = r;
   };
@@ -148,19 +151,23 @@ export function createNoticesHost(): NoticesHostKit {
             // A modal window of its own on the phone; on web the sheet draws over the screen, as a
             // window of the web build has no name to give it.
             useModal: Platform.OS !== 'web',
+            // The phone's screen reader starts on the first option.
+            autoFocus: Platform.OS !== 'web',
             icons: withIcons
               ? options.map((o, i) =>
                   o.icon ? (
-                    <MaterialIcons key={i} name={o.icon as IconName} size={24} color={o.color ?? COLORS.PRIMARY} />
+                    <Icon key={i} name={o.icon as IconName} size={24} color={o.color ?? COLORS.PRIMARY} />
                   ) : null,
                 )
               : undefined,
           },
           (i) => {
+            sheetFocus.closed();
             if (pendingSheet === resolve) pendingSheet = null;
             resolve(typeof i === 'number' ? i : null);
           },
         );
+        sheetFocus.opened(title);
       });
     },
   };
@@ -190,7 +197,11 @@ export function createNoticesHost(): NoticesHostKit {
   }
 
   function ActionSheetHost({ children }: { children: React.ReactElement }) {
-    return <ActionSheetProvider ref={setSheetRef}>{children}</ActionSheetProvider>;
+    return (
+      <View style={HOST_STYLE} ref={setSheetHost}>
+        <ActionSheetProvider ref={setSheetRef}>{children}</ActionSheetProvider>
+      </View>
+    );
   }
 
   return { notices, NoticesHost, ActionSheetHost };

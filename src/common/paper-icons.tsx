@@ -1,12 +1,9 @@
 // Paper draws its own icons (the FAB's plus, the header's back arrow) from Material Community Icons,
 // a 1.3 MB font; the app draws them from the Material Icons font it ships anyway.
-import type { ComponentProps } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { hasIcon, Icon, type IconName } from './icon';
 
 // Paper's icon names that have another name in Material Icons.
-const PAPER_TO_MATERIAL: Record<string, MaterialIconName> = {
+const PAPER_TO_MATERIAL: Record<string, IconName> = {
   plus: 'add',
   'arrow-left': 'arrow-back',
   'chevron-left': 'chevron-left',
@@ -22,15 +19,15 @@ const PAPER_TO_MATERIAL: Record<string, MaterialIconName> = {
   'eye-off': 'visibility-off',
 };
 
-export function materialNameOf(paperName: string): MaterialIconName {
+export function materialNameOf(paperName: string): IconName {
   if (PAPER_TO_MATERIAL[paperName]) return PAPER_TO_MATERIAL[paperName];
-  return paperName in MaterialIcons.glyphMap ? (paperName as MaterialIconName) : 'help-outline';
+  return hasIcon(paperName) ? paperName : 'help-outline';
 }
 
 type PaperIconProps = { name: string; color?: string; size: number };
 
 function PaperIcon({ name, color, size }: PaperIconProps) {
-  return <MaterialIcons name={materialNameOf(name)} color={color} size={size} />;
+  return <Icon name={materialNameOf(name)} color={color} size={size} />;
 }
 
 /** PaperProvider `settings`: every icon Paper draws by name comes from Material Icons. */

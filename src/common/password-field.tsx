@@ -1,10 +1,10 @@
 // Text fields of the account screens: Material icons for Paper's icon slots, and a masked field with its eye control.
-import { forwardRef, type ComponentProps } from 'react';
+import { forwardRef } from 'react';
 import type { StyleProp, TextInputInstance, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from './icon';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = IconName;
 
 type IconComponent = (props: { size: number; color: string }) => React.JSX.Element;
 const icons = new Map<MaterialIconName, IconComponent>();
@@ -14,7 +14,7 @@ export function materialIcon(name: MaterialIconName): IconComponent {
   let found = icons.get(name);
   if (!found) {
     found = function MaterialIcon({ size, color }: { size: number; color: string }) {
-      return <MaterialIcons name={name} size={size} color={color} />;
+      return <Icon name={name} size={size} color={color} />;
     };
     icons.set(name, found);
   }

@@ -53,6 +53,8 @@ export function App() {
           <DepsContext.Provider value={appDeps}>
             <ActionSheetHost>
             <View style={{ flex: 1 }}>
+            {/* The screens are the page's main content; the toast, the dialogs and the web device panel lie outside it. */}
+            <View style={ROOT_STYLE} role="main">
             {elsewhere ? (
               <OtherTab busy={hold === 'taking'} onUse={tabHold.takeOver} />
             ) : (
@@ -69,6 +71,7 @@ export function App() {
               </Stack.Navigator>
             </NavigationContainer>
             )}
+            </View>
             <NoticesHost />
             <DrawWhenIdle draw={drawDevicePanel} />
             </View>

@@ -1,6 +1,6 @@
 // Where no map can be drawn: the marker's title and position on a plain card.
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import type { PointMapProps } from './types';
 
 export function coordinateText(n: number): string {
@@ -11,7 +11,7 @@ export function MarkerCard({ latitude, longitude, markerTitle, pinColor, style }
   return (
     <View style={[styles.box, style]} testID="map-marker-card">
       <View style={styles.card}>
-        <MaterialIcons name="place" size={44} color={pinColor} testID="map-marker-pin" />
+        <Icon name="place" size={44} color={pinColor} testID="map-marker-pin" />
         <Text style={styles.title}>{markerTitle}</Text>
         <Text style={styles.coords} testID="map-marker-coords">
           {coordinateText(latitude)}, {coordinateText(longitude)}

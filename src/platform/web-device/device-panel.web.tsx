@@ -65,7 +65,7 @@ export function DevicePanel() {
   const set = <K extends keyof PanelForm>(key: K, value: PanelForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={styles.layer} role="complementary" aria-label="Device">
       {open ? (
         <View testID="device-panel" style={styles.panel}>
           <Text style={styles.title}>Device</Text>
@@ -94,7 +94,7 @@ export function DevicePanel() {
           {CHOICE_ROWS.map((row) => (
             <View key={row.field} style={styles.row} testID={row.testID}>
               <Text style={styles.label}>{row.label}</Text>
-              <View style={styles.choices}>
+              <View style={styles.choices} role="radiogroup" aria-label={row.label}>
                 {CHOICES.map((c) => {
                   const selected = form[row.field] === c.value;
                   return (
@@ -102,7 +102,7 @@ export function DevicePanel() {
                       key={c.value}
                       testID={`${row.testID}-${c.value}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ selected }}
+                      aria-checked={selected}
                       onPress={() => set(row.field, c.value)}
                       style={[styles.choice, selected && styles.choiceSelected]}
                     >

@@ -19,7 +19,7 @@ export function ForgotScreen() {
 
   return (
     <View style={styles.root}>
-      <BackHeader onBack={c._goBack} />
+      <BackHeader onBack={c._goBack} title="Ubah Password" />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <TextInput

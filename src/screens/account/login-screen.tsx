@@ -8,6 +8,7 @@ import { LoadingModal } from '../../common/loading-modal';
 import { DECORATIVE_ICON, materialIcon, PasswordField } from '../../common/password-field';
 import { Logo } from '../../assets/logo';
 import { COLORS } from '../../common/theme';
+import { SCREEN_TITLE, useFocusOnShow, useRefocusWhenEnabled } from '../../common/screen-focus';
 import { createLoginController } from './login-controller';
 
 const personIcon = materialIcon('person');
@@ -16,6 +17,9 @@ export function LoginScreen() {
   const c = useController(createLoginController, undefined);
   const { username, password, isDisabled, isHiddenPassword, modalLoadingVisible } = useStore(c.store);
   const passwordRef = useRef<TextInputInstance>(null);
+  // The login has no title: its first field takes focus when it is shown.
+  const usernameRef = useFocusOnShow<TextInputInstance>();
+  useRefocusWhenEnabled(isDisabled, passwordRef);
   const signIn = () => {
     Keyboard.dismiss();
     void c.login();
@@ -26,10 +30,11 @@ export function LoginScreen() {
       {/* White screen after the splash's light content: dark icons stay readable. */}
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logo}>
+        <View style={styles.logo} {...SCREEN_TITLE}>
           <Logo />
         </View>
         <TextInput
+          ref={usernameRef}
           testID="login-username"
           mode="outlined"
           placeholder="Username"

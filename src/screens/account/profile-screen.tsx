@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { TabHeader } from '../../common/headers';
@@ -28,7 +28,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.root}>
-      <TabHeader />
+      <TabHeader title="Profile" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.top}>
           <View style={styles.nipBlock}>
@@ -50,7 +50,7 @@ export function ProfileScreen() {
             {avatar.kind === 'loading' ? (
               <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Memuat" />
             ) : avatar.kind === 'camera' ? (
-              <MaterialIcons name="photo-camera" size={40} color="#FFFFFF" />
+              <Icon name="photo-camera" size={40} color="#FFFFFF" />
             ) : (
               <Image source={{ uri: avatar.uri }} style={styles.avatarImage} testID="profile-avatar-image" />
             )}
@@ -66,12 +66,12 @@ export function ProfileScreen() {
         <View style={styles.card}>
           <Pressable onPress={c._openChangePassword} style={styles.linkRow} testID="profile-change-password" accessibilityRole="button">
             <Text style={styles.linkText}>Ubah Password</Text>
-            <MaterialIcons name="chevron-right" size={24} color={COLORS.SECONDARY} />
+            <Icon name="chevron-right" size={24} color={COLORS.SECONDARY} />
           </Pressable>
         </View>
 
         <Pressable onPress={c._logout} style={styles.logout} testID="profile-logout" accessibilityRole="button">
-          <MaterialIcons name="lock-open" size={20} color="#FFFFFF" />
+          <Icon name="lock-open" size={20} color="#FFFFFF" />
           <Text style={styles.logoutText}>Logout</Text>
         </Pressable>
       </ScrollView>

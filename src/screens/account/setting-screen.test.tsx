@@ -32,7 +32,7 @@ describe('settings screen', () => {
       'setting-tentang-aplikasi',
       'setting-logout',
     ]);
-    const chevrons = (id: string) => within(screen.getByTestId(id)).queryByTestId('setting-chevron') !== null;
+    const chevrons = (id: string) => within(screen.getByTestId(id)).queryByTestId('setting-chevron', { includeHiddenElements: true }) !== null;
     expect(['setting-profile', 'setting-notifications', 'setting-control-center', 'setting-tentang-aplikasi', 'setting-logout'].map(chevrons)).toEqual([
       true,
       true,

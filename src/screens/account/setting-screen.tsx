@@ -1,16 +1,14 @@
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, Text as RNText, type HostInstance } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '../../common/icon';
 import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../common/use-controller';
 import { COLORS } from '../../common/theme';
+import { SCREEN_TITLE, useFocusOnShow } from '../../common/screen-focus';
 import { createSettingController, SETTING_ROWS, type SettingRow } from './setting-controller';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 function BackIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back" size={size} color={color} />;
+  return <Icon name="arrow-back" size={size} color={color} />;
 }
 type Item = Extract<SettingRow, { kind: 'item' }>;
 
@@ -24,11 +22,11 @@ function Entry({ row, onPress, last }: { row: Item; onPress: () => void; last: b
       accessibilityRole="button"
     >
       <View style={[styles.iconBox, { backgroundColor: row.iconBackground }]}>
-        <MaterialIcons name={row.icon as IconName} size={20} color="#FFFFFF" />
+        <Icon name={row.icon as IconName} size={20} color="#FFFFFF" />
       </View>
       <View style={[styles.entryBody, last ? null : styles.entryLine]}>
         <Text style={styles.entryText}>{row.text}</Text>
-        {row.chevron ? <MaterialIcons name="chevron-right" size={24} color="#C7C7CC" testID="setting-chevron" /> : null}
+        {row.chevron ? <Icon name="chevron-right" size={24} color="#C7C7CC" testID="setting-chevron" /> : null}
       </View>
     </Pressable>
   );
@@ -36,6 +34,7 @@ function Entry({ row, onPress, last }: { row: Item; onPress: () => void; last: b
 
 export function SettingScreen() {
   const c = useController(createSettingController, undefined);
+  const titleRef = useFocusOnShow<HostInstance>();
   return (
     <View style={styles.root}>
       {/* A light bar: the screen under it may have asked for light status-bar content. */}
@@ -43,7 +42,14 @@ export function SettingScreen() {
       <Appbar.Header mode="center-aligned">
         {/* Paper's BackAction draws from a font the app does not ship; the same arrow from Material Icons. */}
         <Appbar.Action icon={BackIcon} onPress={c._goBack} testID="setting-back" accessibilityLabel="Kembali" />
-        <Appbar.Content title="Setting" titleStyle={styles.title} />
+        {/* The title drawn by the screen itself, so it can take the focus (Paper's own hides its element). */}
+        <Appbar.Content
+          title={
+            <RNText ref={titleRef} style={styles.title} numberOfLines={1} {...SCREEN_TITLE}>
+              Setting
+            </RNText>
+          }
+        />
       </Appbar.Header>
       <ScrollView>
         {SETTING_ROWS.map((row, i) => {
@@ -58,7 +64,7 @@ export function SettingScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EFEFF4' },
-  title: { fontWeight: 'bold', color: COLORS.PRIMARY },
+  title: { fontSize: 22, lineHeight: 28, textAlign: 'center', fontWeight: 'bold', color: COLORS.PRIMARY },
   separator: {
     height: 24,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,7 +1,7 @@
 // Pieces the attendance screens share: tab strips, record entries, report rows and the drop-down picker.
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { HIDDEN_FROM_READERS, Icon } from '../../common/icon';
 import { dialogName } from '../../common/dialog-name';
 import { EmptyLine } from '../../common/empty-line';
 import { COLORS } from '../../common/theme';
@@ -46,7 +46,7 @@ export function RecordEntry({ record, onPress }: { record: AttendanceRecord; onP
   const v = entryView(record);
   return (
     <Pressable onPress={onPress} style={styles.entry} testID="record-entry" accessibilityRole="button">
-      <MaterialIcons name="place" size={26} color={PLACE_RED} />
+      <Icon name="place" size={26} color={PLACE_RED} />
       <View style={styles.entryMiddle}>
         <Text style={styles.entryDate}> {v.date}</Text>
         <Text style={styles.entryLocation} numberOfLines={3}>
@@ -94,7 +94,7 @@ export function ReportRow({ row, onPress }: { row: ReportDayRow; onPress: () => 
       </View>
       <View style={styles.reportColumn}>
         <View style={styles.reportCaption}>
-          <MaterialIcons name="login" size={16} color={COLORS.PRIMARY} />
+          <Icon name="login" size={16} color={COLORS.PRIMARY} />
           <Text style={styles.reportCaptionText}>{'  CLOCK IN'}</Text>
         </View>
         <Text style={styles.reportTime} numberOfLines={1} testID="report-row-in">
@@ -103,7 +103,7 @@ export function ReportRow({ row, onPress }: { row: ReportDayRow; onPress: () => 
       </View>
       <View style={styles.reportColumn}>
         <View style={styles.reportCaption}>
-          <MaterialIcons name="logout" size={16} color={COLORS.ACCENT} />
+          <Icon name="logout" size={16} color={COLORS.ACCENT} />
           <Text style={styles.reportCaptionText}>{'  CLOCK OUT'}</Text>
         </View>
         <Text style={styles.reportTime} numberOfLines={1} testID="report-row-out">
@@ -136,10 +136,10 @@ export function PickerField({
     <>
       <Pressable style={styles.picker} onPress={() => setOpen(true)} testID={testID} accessibilityRole="button" accessibilityLabel={chosen ? `${placeholder}, ${chosen.label}` : placeholder}>
         <Text style={[styles.pickerText, !chosen && styles.placeholder]}>{chosen ? chosen.label : placeholder}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={COLORS.SECONDARY} />
+        <Icon name="arrow-drop-down" size={24} color={COLORS.SECONDARY} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close} {...dialogName(placeholder)}>
-        <Pressable style={styles.sheetBackdrop} onPress={close}>
+        <View style={styles.sheetBackdrop}>
           <View style={styles.sheet} testID={`${testID}-options`}>
             <Text style={styles.sheetTitle}>{placeholder}</Text>
             <ScrollView>
@@ -159,7 +159,9 @@ export function PickerField({
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+          {/* After the options, so the first option takes the focus; a touch outside closes, and no reader meets it. */}
+          <Pressable style={[StyleSheet.absoluteFill, styles.under]} onPress={close} tabIndex={-1} {...HIDDEN_FROM_READERS} />
+        </View>
       </Modal>
     </>
   );
@@ -236,7 +238,8 @@ const styles = StyleSheet.create({
   pickerText: { fontSize: 15, color: '#222222' },
   placeholder: { color: COLORS.SECONDARY },
   sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 32 },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '80%', paddingVertical: 8 },
+  sheet: { zIndex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '80%', paddingVertical: 8 },
+  under: { zIndex: 0 },
   sheetTitle: { fontSize: 16, fontWeight: 'bold', color: COLORS.PRIMARY, paddingHorizontal: 16, paddingVertical: 8 },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
   optionChosen: { backgroundColor: '#E6EEF3' },

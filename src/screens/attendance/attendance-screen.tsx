@@ -1,14 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { ModalToastLayer } from '../../common/notices-host';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { LoadingModal } from '../../common/loading-modal';
 import { dialogName } from '../../common/dialog-name';
 import { COLORS } from '../../common/theme';
+import { focusControlIn, focusLost } from '../../common/screen-focus';
 import { CameraPreview } from '../../platform/camera/preview';
 import { clockConfirmText, createAttendanceController, lastActivityLoading, reportEmptyText, type AttendanceController, type AttendanceState } from './attendance-controller';
 import { ClockTabs, PickerField, PLACE_RED, ReportList, TabStrip } from './attendance-parts';
@@ -19,7 +20,7 @@ const noop = () => {};
 function LocationRow({ location, testID }: { location: string | null; testID: string }) {
   return (
     <View style={styles.locationRow}>
-      <MaterialIcons name="place" size={22} color={PLACE_RED} />
+      <Icon name="place" size={22} color={PLACE_RED} />
       <View style={styles.locationText}>
         <Text style={styles.caption}>Lokasi Anda</Text>
         <Text style={styles.location} testID={testID}>
@@ -31,11 +32,11 @@ function LocationRow({ location, testID }: { location: string | null; testID: st
 }
 
 /** The check modal: live front camera, the address, the remark and the two buttons. */
-function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
+function CheckModal({ c, s, onGone }: { c: AttendanceController; s: AttendanceState; onGone: () => void }) {
   // The toasts of the attempt show above the address, the remark and the buttons, never over them.
   const [bodyHeight, setBodyHeight] = useState<number | undefined>(undefined);
   return (
-    <Modal visible={s.modalVisible} animationType="slide" onRequestClose={noop} statusBarTranslucent {...dialogName(clockConfirmText(s.modalType))}>
+    <Modal visible={s.modalVisible} onDismiss={onGone} animationType="slide" onRequestClose={noop} statusBarTranslucent {...dialogName(clockConfirmText(s.modalType))}>
       <View style={styles.modal} testID="check-modal">
         <CameraPreview style={styles.preview} onReady={c._onCameraReady} onGone={c._onCameraGone} testID="camera-preview" />
         <View style={styles.modalBody} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
@@ -65,7 +66,28 @@ function CheckModal({ c, s }: { c: AttendanceController; s: AttendanceState }) {
   );
 }
 
-function AbsensiTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
+/**
+ * Once the check modal is gone (its window hands focus back to the button that opened it) and its work is
+ * done, that button may be disabled (a clock-in enables CLOCK OUT instead): focus, left on nothing, goes
+ * to the enabled clock button.
+ */
+function useFocusAfterCheck(s: AttendanceState, checkGone: number, clockIn: RefObject<View | null>, clockOut: RefObject<View | null>) {
+  const pending = useRef(false);
+  const seen = useRef(checkGone);
+  useEffect(() => {
+    if (seen.current !== checkGone) pending.current = true;
+    seen.current = checkGone;
+    if (!pending.current || s.modalVisible || s.modalLoadingVisible) return;
+    const next = !s.btnClockInDisabled ? clockIn.current : !s.btnClockOutDisabled ? clockOut.current : null;
+    if (!next) return;
+    pending.current = false;
+    if (focusLost()) focusControlIn(next);
+  }, [checkGone, s.modalVisible, s.modalLoadingVisible, s.btnClockInDisabled, s.btnClockOutDisabled, clockIn, clockOut]);
+}
+
+type ClockRefs = { clockIn: RefObject<View | null>; clockOut: RefObject<View | null> };
+
+function AbsensiTab({ c, s, clockIn, clockOut }: { c: AttendanceController; s: AttendanceState } & ClockRefs) {
   return (
     <ScrollView contentContainerStyle={styles.tabBody} testID="attendance-absensi">
       <View style={styles.card}>
@@ -84,6 +106,7 @@ function AbsensiTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
         </View>
         <View style={styles.buttons}>
           <Button
+            ref={clockIn}
             mode="contained"
             disabled={s.btnClockInDisabled}
             onPress={c.openClockIn}
@@ -94,6 +117,7 @@ function AbsensiTab({ c, s }: { c: AttendanceController; s: AttendanceState }) {
             CLOCK IN
           </Button>
           <Button
+            ref={clockOut}
             mode="contained"
             disabled={s.btnClockOutDisabled}
             onPress={c.openClockOut}
@@ -138,6 +162,10 @@ export function AttendanceScreen() {
   const c = useController(createAttendanceController, undefined);
   const s = useStore(c.store);
   const [tab, setTab] = useState(0);
+  const [checkGone, setCheckGone] = useState(0);
+  const clockIn = useRef<View>(null);
+  const clockOut = useRef<View>(null);
+  useFocusAfterCheck(s, checkGone, clockIn, clockOut);
 
   const onTab = (index: number) => {
     // Touching the tab already shown is no change of tab: nothing loads.
@@ -148,8 +176,8 @@ export function AttendanceScreen() {
 
   return (
     <View style={styles.root}>
-      <BackHeader onBack={c._back} />
-      <CheckModal c={c} s={s} />
+      <BackHeader onBack={c._back} title="My Tavro" />
+      <CheckModal c={c} s={s} onGone={() => setCheckGone((n) => n + 1)} />
       <LoadingModal visible={s.modalLoadingVisible} onRequestClose={noop} />
       {s.loading ? (
         <View style={styles.loading} testID="attendance-loading">
@@ -159,7 +187,7 @@ export function AttendanceScreen() {
       ) : (
         <View style={styles.fill}>
           <TabStrip tabs={['Absensi', 'Laporan']} index={tab} onChange={onTab} testID="attendance-tabs" />
-          {tab === 0 ? <AbsensiTab c={c} s={s} /> : <LaporanTab c={c} s={s} />}
+          {tab === 0 ? <AbsensiTab c={c} s={s} clockIn={clockIn} clockOut={clockOut} /> : <LaporanTab c={c} s={s} />}
         </View>
       )}
     </View>

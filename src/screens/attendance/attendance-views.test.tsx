@@ -45,7 +45,8 @@ describe('marker card', () => {
     );
     expect(screen.getByText('Posisi Absen Anda')).toBeTruthy();
     expect(screen.getByTestId('map-marker-coords')).toHaveTextContent('-6.104500, 106.886500');
-    expect(screen.getByTestId('map-marker-pin')).toHaveStyle({ color: '#d62424' });
+    // The pin is a picture beside its caption: hidden from the screen reader.
+    expect(screen.getByTestId('map-marker-pin', { includeHiddenElements: true })).toHaveStyle({ color: '#d62424' });
   });
 });
 

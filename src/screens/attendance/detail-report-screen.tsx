@@ -13,7 +13,7 @@ export function DetailReportScreen({ route }: { route: { params?: DetailReportPa
   const s = useStore(c.store);
   return (
     <View style={styles.root}>
-      <BackHeader onBack={c._back} />
+      <BackHeader onBack={c._back} title="Laporan Harian" />
       <LoadingModal visible={s.modalLoadingVisible} onRequestClose={noop} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { createFakeLocationController, FAKE_LOCATION_TEXTS as T } from './fake-location-controller';
@@ -11,15 +11,15 @@ export function FakeLocationScreen() {
   const c = useController(createFakeLocationController, undefined);
   return (
     <View style={styles.root}>
-      <BackHeader onBack={c._back} />
+      <BackHeader onBack={c._back} title={T.heading} />
       <View style={styles.card} testID="fake-location-card">
         <Text style={styles.heading}>{T.heading}</Text>
-        <MaterialIcons name="warning" size={96} color={WARNING_RED} style={styles.icon} />
+        <Icon name="warning" size={96} color={WARNING_RED} style={styles.icon} />
         <Text style={styles.text}>{T.detected}</Text>
         <Text style={styles.text}>{T.advice}</Text>
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+          icon={({ size, color }) => <Icon name="chevron-left" size={size} color={color} />}
           onPress={c._back}
           style={styles.button}
           testID="fake-location-back"

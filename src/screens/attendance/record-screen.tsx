@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
@@ -17,13 +17,13 @@ export function RecordScreen({ route }: { route: { params?: RecordParams } }) {
   const photo = typeof record.FOTO === 'string' && record.FOTO !== '' ? record.FOTO : null;
   return (
     <View style={styles.root}>
-      <BackHeader onBack={c._back} />
+      <BackHeader onBack={c._back} title="Detail Absensi" />
       <View style={styles.top}>
         <View style={styles.photoBox}>
           {photo ? (
             <Image source={{ uri: photo }} resizeMode="cover" style={styles.photo} testID="record-photo" />
           ) : (
-            <MaterialIcons name="person" size={48} color="#FFFFFF" />
+            <Icon name="person" size={48} color="#FFFFFF" />
           )}
         </View>
         <View style={styles.details}>
@@ -42,7 +42,7 @@ export function RecordScreen({ route }: { route: { params?: RecordParams } }) {
         </View>
       </View>
       <View style={styles.locationRow}>
-        <MaterialIcons name="place" size={22} color={PLACE_RED} />
+        <Icon name="place" size={22} color={PLACE_RED} />
         <View style={styles.locationText}>
           <Text style={styles.caption}>Lokasi Anda</Text>
           <Text style={styles.location} numberOfLines={3} testID="record-location">

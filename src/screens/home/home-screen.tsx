@@ -106,7 +106,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.root}>
-      <TabHeader />
+      <TabHeader title="Home" />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={

@@ -1,11 +1,8 @@
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '../../common/icon';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { createMoreController, type TileView } from './more-controller';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function Tile({ tile, onPress }: { tile: TileView; onPress: (index: number) => void }) {
   return (
@@ -17,7 +14,7 @@ function Tile({ tile, onPress }: { tile: TileView; onPress: (index: number) => v
       accessibilityRole="button"
       accessibilityState={{ disabled: !tile.active }}
     >
-      <MaterialIcons name={tile.icon as IconName} size={36} color={tile.color} />
+      <Icon name={tile.icon as IconName} size={36} color={tile.color} />
       <Text style={[styles.label, { color: tile.color }]} numberOfLines={2}>
         {tile.label}
       </Text>
@@ -30,7 +27,7 @@ export function MoreScreen() {
   const tiles = c._tiles();
   return (
     <View style={styles.root}>
-      <BackHeader onBack={c._goBack} />
+      <BackHeader onBack={c._goBack} title="Other App" />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.heading}>Other App</Text>
         <View style={styles.grid}>

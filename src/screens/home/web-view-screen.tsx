@@ -9,7 +9,7 @@ export function MyWebViewScreen({ route }: { route: { params?: MyWebViewParams }
   const c = useController(createWebViewController, route.params);
   return (
     <View style={styles.root}>
-      <BackHeader onBack={c._goBack} />
+      <BackHeader onBack={c._goBack} title="Halaman Web" />
       {c.source ? (
         <WebPage source={c.source} onOpenExternal={c._openExternal} testID="web-view" />
       ) : (

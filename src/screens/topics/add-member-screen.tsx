@@ -1,8 +1,9 @@
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { COLORS } from '../../common/theme';
+import { listProps } from '../../common/list-roles';
 import { EmptyLine } from '../../common/empty-line';
 import { spaceToggles } from '../../common/space-toggles';
 import { AvatarImage } from './topic-parts';
@@ -45,7 +46,7 @@ export function AddMemberScreen({ route }: { route: { params?: AddMemberParams }
         </Text>
       </View>
       {isChosen(s.dataMember, item.NIP) ? (
-        <MaterialIcons name="check-circle" size={24} color={MEMBER_CHECK_COLOR} testID={`member-check-${text(item.NIP)}`} />
+        <Icon name="check-circle" size={24} color={MEMBER_CHECK_COLOR} testID={`member-check-${text(item.NIP)}`} />
       ) : null}
     </Pressable>
   );
@@ -76,7 +77,7 @@ export function AddMemberScreen({ route }: { route: { params?: AddMemberParams }
         ))}
       </ScrollView>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={COLORS.SECONDARY} aria-hidden />
+        <Icon name="search" size={22} color={COLORS.SECONDARY} aria-hidden />
         <TextInput
           style={styles.searchInput}
           placeholder="Cari..."
@@ -88,6 +89,7 @@ export function AddMemberScreen({ route }: { route: { params?: AddMemberParams }
         />
       </View>
       <FlatList
+        {...listProps<DirectoryRecord>()}
         data={s.dataAllMember}
         keyExtractor={(item, i) => nipKey(item.NIP) ?? `#${i}`}
         renderItem={renderItem}

@@ -1,22 +1,24 @@
 // Pieces the create forms and the member picker share: the titled header bar, section headings and check rows.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS } from '../../common/theme';
+import { SCREEN_TITLE, useFocusOnShow } from '../../common/screen-focus';
 import { spaceToggles } from '../../common/space-toggles';
 
 /** A header bar with a back button, a title and an optional control at the right. */
 export function TitleHeader({ title, onBack, right, testID }: { title: string; onBack: () => void; right?: ReactNode; testID?: string }) {
   const insets = useSafeAreaInsets();
+  const titleRef = useFocusOnShow<HostInstance>();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]} testID={testID}>
       <StatusBar style="light" />
       <Pressable onPress={onBack} testID="header-back" accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8} style={styles.back}>
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        <Icon name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID="header-title">
+      <Text ref={titleRef} style={styles.title} numberOfLines={1} testID="header-title" {...SCREEN_TITLE}>
         {title}
       </Text>
       {right ?? null}
@@ -52,7 +54,7 @@ export function CheckRow({ label, checked, onToggle, disabled, testID }: { label
 
 export function CheckBox({ checked, disabled }: { checked: boolean; disabled?: boolean }) {
   const color = disabled ? '#B8C0C6' : COLORS.PRIMARY;
-  return <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={color} />;
+  return <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={color} />;
 }
 
 /** A text field of the form; a read-only one shows its value or its placeholder. */
@@ -92,7 +94,7 @@ export function PickerField({ text, placeholder, icon, onPress, testID }: { text
   return (
     <Pressable onPress={onPress} style={[styles.field, styles.pickerField]} testID={testID} accessibilityRole="button">
       <Text style={text === null ? styles.placeholder : styles.value}>{text ?? placeholder}</Text>
-      <MaterialIcons name={icon} size={20} color={COLORS.SECONDARY} />
+      <Icon name={icon} size={20} color={COLORS.SECONDARY} />
     </Pressable>
   );
 }
@@ -125,7 +127,7 @@ function AttachmentRow({ placeholder, name, onCancel, testID }: { placeholder: s
       </View>
       {name ? (
         <Pressable onPress={onCancel} hitSlop={8} testID={`${testID}-cancel`} accessibilityRole="button" accessibilityLabel="Batal lampiran">
-          <MaterialIcons name="cancel" size={24} color={COLORS.ACCENT} />
+          <Icon name="cancel" size={24} color={COLORS.ACCENT} />
         </Pressable>
       ) : null}
     </View>
@@ -159,7 +161,7 @@ export function FormFooter({
 function FooterButton({ icon, label, onPress, testID, badge }: { icon: 'attach-file' | 'photo-camera' | 'group-add' | 'send'; label: string; onPress: () => void; testID: string; badge?: number }) {
   return (
     <Pressable onPress={onPress} style={styles.footerButton} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialIcons name={icon} size={26} color="#FFFFFF" />
+      <Icon name={icon} size={26} color="#FFFFFF" />
       {badge ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{badge}</Text>

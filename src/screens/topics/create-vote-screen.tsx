@@ -1,5 +1,5 @@
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
@@ -30,7 +30,7 @@ export function CreateVoteScreen({ route }: { route: { params?: CreateFormParams
             <FormField placeholder="Input Pilihan Vote" value={s.inputPolling} onChangeText={c.setInputPolling} testID="vote-option-input" />
           </View>
           <Pressable onPress={addPolling} style={styles.add} testID="vote-option-add" accessibilityRole="button" accessibilityLabel="Tambah pilihan">
-            <MaterialIcons name="add" size={24} color="#FFFFFF" />
+            <Icon name="add" size={24} color="#FFFFFF" />
           </Pressable>
         </View>
         {s.inputOptions.length > 0 ? (
@@ -48,7 +48,7 @@ export function CreateVoteScreen({ route }: { route: { params?: CreateFormParams
                   accessibilityRole="button"
                   accessibilityLabel="Hapus pilihan"
                 >
-                  <MaterialIcons name="remove" size={24} color="#FFFFFF" />
+                  <Icon name="remove" size={24} color="#FFFFFF" />
                 </Pressable>
               </View>
             ))}

@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
 import { ModalToastLayer } from '../../common/notices-host';
@@ -21,17 +21,17 @@ function SummaryRows({ c }: { c: DetailVoteController }) {
     <View style={styles.rows}>
       <Pressable onPress={c._openChoice} style={styles.summary} testID="vote-summary" accessibilityRole="button">
         <View style={styles.inline}>
-          <MaterialIcons name="list" size={20} color={COLORS.PRIMARY} />
+          <Icon name="list" size={20} color={COLORS.PRIMARY} />
           <Text style={styles.rowText}>{summaryOptionsText(s.countVoting)}</Text>
         </View>
         <View style={styles.inline}>
-          <MaterialIcons name="record-voice-over" size={20} color={COLORS.PRIMARY} />
+          <Icon name="record-voice-over" size={20} color={COLORS.PRIMARY} />
           <Text style={styles.rowText}>{votersText(s.countVoters)}</Text>
         </View>
       </Pressable>
       <Pressable onPress={c._openResults} style={[styles.summary, styles.results]} testID="vote-results-row" accessibilityRole="button">
         <View style={styles.inline}>
-          <MaterialIcons name="poll" size={20} color={COLORS.PRIMARY} />
+          <Icon name="poll" size={20} color={COLORS.PRIMARY} />
           <Text style={styles.rowText}> Hasil Voting</Text>
         </View>
       </Pressable>
@@ -69,12 +69,12 @@ function ChoiceModal({ c }: { c: DetailVoteController }) {
       <FlatList data={s.dataVoting} keyExtractor={(o, i) => optionKey(o) || `#${i}`} renderItem={_renderVotingItem} style={styles.fill} />
       {s.userIsVoted ? (
         <View style={styles.votedFooter} testID="vote-voted">
-          <MaterialIcons name="done" size={22} color={COLORS.SUCCESS} />
+          <Icon name="done" size={22} color={COLORS.SUCCESS} />
           <Text style={styles.votedText}>{VOTED_TEXT}</Text>
         </View>
       ) : (
         <Pressable onPress={() => void c._saveVote()} style={styles.voteButton} testID="vote-submit" accessibilityRole="button">
-          <MaterialIcons name="done" size={22} color="#FFFFFF" />
+          <Icon name="done" size={22} color="#FFFFFF" />
           <Text style={styles.voteButtonText}>Vote</Text>
         </Pressable>
       )}
@@ -110,7 +110,7 @@ function ResultsModal({ c }: { c: DetailVoteController }) {
         )}
       />
       <View style={styles.resultsFooter} testID="vote-results-footer">
-        <MaterialIcons name="record-voice-over" size={20} color={COLORS.PRIMARY} />
+        <Icon name="record-voice-over" size={20} color={COLORS.PRIMARY} />
         <Text style={styles.rowText}>{votersText(s.countVoters)}</Text>
       </View>
     </SlideModal>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View, type Layo
 import { dialogName } from '../../common/dialog-name';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom, fitContainer, useImageResolution } from 'react-native-zoom-toolkit';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 
 function ZoomablePicture({ uri }: { uri: string }) {
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -24,7 +24,7 @@ function ZoomablePicture({ uri }: { uri: string }) {
       ) : isFetching ? (
         <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Memuat" />
       ) : (
-        <MaterialIcons name="broken-image" size={48} color="#888888" />
+        <Icon name="broken-image" size={48} color="#888888" />
       )}
     </View>
   );
@@ -38,7 +38,7 @@ export function ImageViewerModal({ visible, uri, onClose }: { visible: boolean; 
           {uri ? <ZoomablePicture key={uri} uri={uri} /> : <View style={styles.stage} />}
           <View style={styles.strip}>
             <Pressable onPress={onClose} hitSlop={10} testID="image-viewer-close" accessibilityRole="button" accessibilityLabel="Tutup">
-              <MaterialIcons name="close" size={24} color="#FFFFFF" />
+              <Icon name="close" size={24} color="#FFFFFF" />
             </Pressable>
           </View>
         </View>

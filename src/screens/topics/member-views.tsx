@@ -1,6 +1,6 @@
 // TopicMemberList and MemberProfileView, and the sliding full-screen frame both live in.
 import { ActivityIndicator, FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '../../common/icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useController } from '../../common/use-controller';
@@ -8,11 +8,10 @@ import { ModalToastLayer } from '../../common/notices-host';
 import { dialogName } from '../../common/dialog-name';
 import { newLineString } from '../../common/format';
 import { COLORS } from '../../common/theme';
+import { listProps } from '../../common/list-roles';
 import { createMemberProfileController, createTopicMemberListController, type MemberProfileInput, type TopicMemberListInput } from './member-controllers';
 import { ImageViewerModal } from './image-viewer';
 import { avatarLabel, textOf, type Rec } from './topic-format';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A full-screen modal that slides in, with a back arrow and a title; the back key closes it. */
 export function SlideModal({ visible, title, onClose, children, testID }: { visible: boolean; title: string; onClose: () => void; children: React.ReactNode; testID?: string }) {
@@ -32,9 +31,11 @@ function ModalFrame({ title, onClose, children, testID }: { title: string; onClo
     <View style={styles.frame} testID={testID}>
       <View style={[styles.frameHeader, { paddingTop: insets.top + 8 }]}>
         <Pressable onPress={onClose} hitSlop={8} testID={testID ? `${testID}-back` : undefined} accessibilityRole="button" accessibilityLabel="Kembali">
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <Icon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.frameTitle}>{title}</Text>
+        <Text style={styles.frameTitle} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
       </View>
       <View style={styles.frameBody}>{children}</View>
     </View>
@@ -52,7 +53,7 @@ export function TopicMemberList(input: TopicMemberListInput) {
     return (
       <Pressable style={styles.memberRow} onPress={() => c._openProfile(item)} testID={`member-row-${index}`} accessibilityRole="button">
         <View style={styles.memberAvatar} aria-hidden>
-          {row.avatarUri ? <Image source={{ uri: row.avatarUri }} style={styles.memberAvatarImage} /> : <MaterialIcons name="person" size={24} color="#FFFFFF" />}
+          {row.avatarUri ? <Image source={{ uri: row.avatarUri }} style={styles.memberAvatarImage} /> : <Icon name="person" size={24} color="#FFFFFF" />}
         </View>
         <View style={styles.memberText}>
           <Text style={styles.memberName}>{row.name}</Text>
@@ -64,7 +65,7 @@ export function TopicMemberList(input: TopicMemberListInput) {
 
   return (
     <View style={styles.fill} testID="topic-member-list">
-      <FlatList data={state.dataMember} keyExtractor={(m, i) => `${textOf(m.IDACCOUNT)}-${i}`} renderItem={renderRow} />
+      <FlatList {...listProps<Rec>()} data={state.dataMember} keyExtractor={(m, i) => `${textOf(m.IDACCOUNT)}-${i}`} renderItem={renderRow} />
       <SlideModal visible={state.modalViewProfile} title="Profil Member" onClose={c._closeProfile} testID="member-list-profile-modal">
         {state.modalViewProfile ? <MemberProfileView idProfileMember={state.idProfileMember} authKey={state.authKey} /> : null}
       </SlideModal>
@@ -79,7 +80,7 @@ const AVATAR = 124;
 function InfoRow({ icon, title, value, testID }: { icon: IconName; title: string; value: string | null; testID: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialIcons name={icon} size={24} color={COLORS.PRIMARY} />
+      <Icon name={icon} size={24} color={COLORS.PRIMARY} />
       <View style={styles.infoText}>
         <Text style={styles.infoTitle}>{title}</Text>
         <Text style={styles.infoValue} testID={testID}>
@@ -105,7 +106,7 @@ export function MemberProfileView(input: MemberProfileInput) {
               {state.nip ?? ''}
             </Text>
           </View>
-          <MaterialIcons name="style" size={36} color="#FFFFFF" style={styles.badge} />
+          <Icon name="style" size={36} color="#FFFFFF" style={styles.badge} />
         </View>
       </View>
       <View style={styles.nameCard}>
@@ -126,7 +127,7 @@ export function MemberProfileView(input: MemberProfileInput) {
         {avatar.kind === 'loading' ? (
           <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Memuat" />
         ) : avatar.kind === 'camera' ? (
-          <MaterialIcons name="photo-camera" size={48} color="#FFFFFF" />
+          <Icon name="photo-camera" size={48} color="#FFFFFF" />
         ) : (
           <Image source={{ uri: avatar.uri }} style={styles.avatarImage} />
         )}

@@ -12,6 +12,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
     <FlatList
       ref={list}
       inverted
+      accessibilityRole="list"
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -1,7 +1,7 @@
 // In the browser the thread is a plain scrolling column, newest at the bottom. No row is measured from
 // script (the library's list measures every cell it mounts, which on a slow phone made reading back a
 // long thread stutter): the browser skips the rows out of view by itself.
-import { createElement, Fragment, memo, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import { createElement, memo, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { FAR_END_REACH, type ThreadListProps } from './thread-list-props';
 import { createFarEnd } from './far-end';
@@ -62,8 +62,14 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
     <View ref={scroller as never} style={styles.scroller} testID={testID}>
       <View style={[contentStyle, styles.content]}>
         {newestEnd}
-        {length === 0 ? empty : blocksOf(data, count, keyOf, renderRow)}
-        {settled ? null : createElement('div', { style: { height: (length - count) * ROW_ESTIMATE, flexShrink: 0 } })}
+        {length === 0
+          ? empty
+          : createElement(
+              'div',
+              { role: 'list', style: LIST },
+              blocksOf(data, count, keyOf, renderRow),
+              settled ? null : createElement('div', { style: { height: (length - count) * ROW_ESTIMATE, flexShrink: 0 } }),
+            )}
         {farEnd}
         <View ref={farMark as never} style={styles.mark} />
       </View>
@@ -74,7 +80,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
 type BlockProps<T> = Pick<ThreadListProps<T>, 'keyOf' | 'renderRow'> & { items: readonly T[] };
 
 function RowBlockView<T>({ items, keyOf, renderRow }: BlockProps<T>): ReactElement {
-  return createElement('div', { style: BLOCK }, items.map((item) => <Fragment key={keyOf(item)}>{renderRow(item)}</Fragment>));
+  return createElement('div', { style: BLOCK }, items.map((item) => createElement('div', { key: keyOf(item), role: 'listitem', style: ITEM }, renderRow(item))));
 }
 
 /**
@@ -100,6 +106,10 @@ const BLOCK_ROWS = 10;
 const ROW_ESTIMATE = 72;
 // Out of view, a block keeps the size it last had on screen (an estimate until it has been shown once).
 const BLOCK = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${BLOCK_ROWS * ROW_ESTIMATE}px` } as const;
+
+// The rows are the thread's list (the newest end and the far end's spinner are not among them).
+const LIST = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0 } as const;
+const ITEM = { display: 'flex', flexDirection: 'column', flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   // Reversed, so the scroll position counts from the newest end and older pages grow the far end unseen.

@@ -1,6 +1,6 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type HostInstance } from 'react-native';
+import { Icon } from '../../common/icon';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -9,6 +9,7 @@ import type { Deps } from '../../root/deps';
 import { useController } from '../../common/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { COLORS } from '../../common/theme';
+import { SCREEN_TITLE, useFocusOnShow } from '../../common/screen-focus';
 import { EmptyLine } from '../../common/empty-line';
 import { avatarLabel, pendingUploadText } from './topic-format';
 import type { ThreadRow } from './thread-rules';
@@ -33,17 +34,18 @@ function DetailHeader({ c }: { c: AnyDetail }) {
   const insets = useSafeAreaInsets();
   const view = c.headerView();
   const creator = useStore(c.store, (s) => s.dataParam?.IDACCOUNT);
+  const titleRef = useFocusOnShow<HostInstance>();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
       <StatusBar style="light" />
       <Pressable onPress={c._goBack} hitSlop={8} testID="detail-back" accessibilityRole="button" accessibilityLabel="Kembali">
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        <Icon name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
       <Pressable style={styles.headerAvatar} onPress={() => c._openProfile(creator)} testID="detail-creator-avatar" accessibilityRole="button" accessibilityLabel="Foto pembuat topik">
         {view.avatarUri ? <AvatarImage uri={view.avatarUri} size={36} /> : <PersonIcon size={36} />}
       </Pressable>
       <View style={styles.headerText}>
-        <Text style={styles.headerTitle} numberOfLines={1} testID="detail-title">
+        <Text ref={titleRef} style={styles.headerTitle} numberOfLines={1} testID="detail-title" {...SCREEN_TITLE}>
           {view.title}
         </Text>
         <Text style={styles.headerSubtitle} numberOfLines={1}>
@@ -51,7 +53,7 @@ function DetailHeader({ c }: { c: AnyDetail }) {
         </Text>
       </View>
       <Pressable onPress={() => void c._openMore()} hitSlop={8} testID="detail-more" accessibilityRole="button" accessibilityLabel="Menu topik">
-        <MaterialIcons name="more-vert" size={26} color="#FFFFFF" />
+        <Icon name="more-vert" size={26} color="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -69,7 +71,7 @@ function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
         <Text style={styles.acordionTitle} numberOfLines={2}>
           {entry?.title ?? ''}
         </Text>
-        <MaterialIcons name={state.acordionOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={COLORS.PRIMARY} />
+        <Icon name={state.acordionOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={COLORS.PRIMARY} />
       </Pressable>
     );
   }
@@ -184,7 +186,7 @@ function PendingUploads({ uploads }: { uploads: readonly PendingUpload[] }) {
     <View>
       {uploads.map((u) => (
         <View key={u.id} style={styles.pendingRow} testID="thread-pending-upload" accessibilityLiveRegion="polite">
-          <MaterialIcons name={u.folder === 'image' ? 'image' : 'attach-file'} size={20} color="#FFFFFF" />
+          <Icon name={u.folder === 'image' ? 'image' : 'attach-file'} size={20} color="#FFFFFF" />
           <View style={styles.pendingText}>
             <Text style={styles.pendingName} numberOfLines={1}>
               {u.name}
@@ -247,7 +249,7 @@ function Composer({ c }: { c: AnyDetail }) {
     if (!c.composerActive) {
       return (
         <View style={styles.inactive} testID="composer-inactive">
-          <MaterialIcons name="block" size={20} color={COLORS.SECONDARY} />
+          <Icon name="block" size={20} color={COLORS.SECONDARY} />
           <Text style={styles.inactiveText}>Komentar diskusi tidak aktif</Text>
         </View>
       );
@@ -268,13 +270,13 @@ function Composer({ c }: { c: AnyDetail }) {
           testID="composer-input"
         />
         <Pressable onPress={() => void c.attachFile()} hitSlop={6} style={styles.tool} testID="composer-file" accessibilityRole="button" accessibilityLabel="Kirim file">
-          <MaterialIcons name="attach-file" size={24} color={COLORS.SECONDARY} />
+          <Icon name="attach-file" size={24} color={COLORS.SECONDARY} />
         </Pressable>
         <Pressable onPress={() => void c.attachImage()} hitSlop={6} style={styles.tool} testID="composer-image" accessibilityRole="button" accessibilityLabel="Kirim gambar">
-          <MaterialIcons name="photo-camera" size={24} color={COLORS.SECONDARY} />
+          <Icon name="photo-camera" size={24} color={COLORS.SECONDARY} />
         </Pressable>
         <Pressable onPress={send} style={styles.send} testID="composer-send" accessibilityRole="button" accessibilityLabel="Kirim">
-          <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          <Icon name="send" size={20} color="#FFFFFF" />
         </Pressable>
       </View>
     );

@@ -1,11 +1,12 @@
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import type { Deps } from '../../root/deps';
 import { useController } from '../../common/use-controller';
 import { BackHeader } from '../../common/headers';
 import { COLORS } from '../../common/theme';
+import { ListEnd, listProps } from '../../common/list-roles';
 import { DefaultPicture } from '../../assets/default-picture';
 import { AvatarImage } from './topic-parts';
 import {
@@ -35,7 +36,7 @@ function CardRow({ view, onPress, testID }: { view: TopicRowView; onPress: () =>
         {view.content}
       </Text>
       <View style={styles.foot}>
-        <MaterialIcons name="forum" size={16} color={COLORS.SECONDARY} />
+        <Icon name="forum" size={16} color={COLORS.SECONDARY} />
         <Text style={styles.count}>{view.countText}</Text>
       </View>
     </Pressable>
@@ -59,7 +60,7 @@ function NewsRow({ view, onPress, testID }: { view: TopicRowView; onPress: () =>
       </View>
       <View style={styles.newsBottom}>
         <View style={styles.foot}>
-          <MaterialIcons name="forum" size={16} color={COLORS.SECONDARY} />
+          <Icon name="forum" size={16} color={COLORS.SECONDARY} />
           <Text style={styles.count}>{view.countText}</Text>
         </View>
         <Text style={styles.date}>{view.dateText}</Text>
@@ -67,6 +68,9 @@ function NewsRow({ view, onPress, testID }: { view: TopicRowView; onPress: () =>
     </Pressable>
   );
 }
+
+/** Each list's title for assistive technology: the launcher's name for it. */
+const LIST_TITLES: Record<ListRoute, string> = { Forum: 'Forum', Event: 'Agenda', News: 'Berita', Vote: 'Vote' };
 
 export function TopicList({ c }: { c: TopicListController }) {
   const state = useStore(c.store);
@@ -81,16 +85,21 @@ export function TopicList({ c }: { c: TopicListController }) {
 
   function renderFooter() {
     if (!kind.footerSpinner || !state.loadingMore) return null;
-    return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.footer} testID="topic-list-more" accessibilityLabel="Memuat" />;
+    return (
+      <ListEnd>
+        <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.footer} testID="topic-list-more" accessibilityLabel="Memuat" />
+      </ListEnd>
+    );
   }
 
   return (
     <View style={styles.root} testID={`topic-list-${kind.route}`}>
-      <BackHeader onBack={c._goBack} />
+      <BackHeader onBack={c._goBack} title={LIST_TITLES[kind.route]} />
       {state.loading ? (
         <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.spinner} testID="topic-list-loading" accessibilityLabel="Memuat" />
       ) : (
         <FlatList
+          {...listProps<Rec>()}
           data={state.data}
           keyExtractor={(item, index) => topicRowKey(kind, item, index)}
           renderItem={_renderItem}

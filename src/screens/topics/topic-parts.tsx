@@ -1,7 +1,7 @@
 // Small pieces the board's screens share.
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/icon';
 import { NoAvatar } from '../../assets/no-avatar';
 import { RoundPicture } from '../../common/round-picture';
 
@@ -25,7 +25,7 @@ export function AvatarImage({ uri, size, style, testID }: { uri: string | null; 
 export function PersonIcon({ size, color = '#878787', testID }: { size: number; color?: string; testID?: string }) {
   return (
     <View style={[styles.person, { width: size, height: size, borderRadius: size / 2 }]} testID={testID}>
-      <MaterialIcons name="person" size={Math.round(size * 0.7)} color={color} />
+      <Icon name="person" size={Math.round(size * 0.7)} color={color} />
     </View>
   );
 }
