@@ -3,20 +3,10 @@ import { Text } from 'react-native';
 import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { laterScreen } from './later-screen';
+import { Greeting, heldLoad } from '../../test/held-load';
 
 const mockNavigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => mockNavigation }));
-
-function Greeting({ name }: { name: string }) {
-  return <Text>Halo {name}</Text>;
-}
-
-/** A load the test finishes by hand. */
-function heldLoad() {
-  const calls: { resolve: (s: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
-  const load = jest.fn(() => new Promise<typeof Greeting>((resolve, reject) => void calls.push({ resolve, reject })));
-  return { load, calls };
-}
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const render = (ui: ReactNode) => renderBare(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);

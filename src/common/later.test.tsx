@@ -1,17 +1,6 @@
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { later } from './later';
-
-function Greeting({ name }: { name: string }) {
-  return <Text>Halo {name}</Text>;
-}
-
-/** A load the test finishes by hand. */
-function heldLoad() {
-  const calls: { resolve: (s: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
-  const load = jest.fn(() => new Promise<typeof Greeting>((resolve, reject) => void calls.push({ resolve, reject })));
-  return { load, calls };
-}
+import { Greeting, heldLoad } from '../../test/held-load';
 
 describe('a screen loaded when first shown', () => {
   it('draws nothing until its code is there, then draws with its props; later shows draw at once without loading again', async () => {
