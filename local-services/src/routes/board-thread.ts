@@ -51,6 +51,14 @@ export function feedRecord(row: FeedRow, origin: string): Record<string, unknown
 const FEED_SELECT = `SELECT f.*, a.NAME, a.avatar_file FROM feeds f JOIN accounts a ON a.IDACCOUNT = f.IDACCOUNT`;
 
 /**
+ * A page of a thread, newest first: a range of places (thread_pos, 0 the oldest) below the topic's count
+ * less the messages of the pages before, so a deep page costs what the first one does.
+ */
+export const THREAD_PAGE_SQL = `${FEED_SELECT}
+  WHERE f.IDTOPIC = @topic AND f.thread_pos < (SELECT feed_count FROM topics WHERE IDTOPIC = @topic) - @skip
+  ORDER BY f.thread_pos DESC LIMIT @limit`;
+
+/**
  * A name the store can keep as it is: one path segment of letters, digits and a few marks, not hidden,
  * with a known ending. Blanks never reach here: the phone sends them as "_".
  */
@@ -103,9 +111,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
   }
 
   function threadPage(idTopic: number, page: number, o: string): Record<string, unknown>[] {
-    const rows = db
-      .prepare(`${FEED_SELECT} WHERE f.IDTOPIC = ? ORDER BY f.created_at DESC, f.IDFEED DESC LIMIT ? OFFSET ?`)
-      .all(idTopic, PAGE_SIZE, (page - 1) * PAGE_SIZE) as FeedRow[];
+    const rows = db.prepare(THREAD_PAGE_SQL).all({ topic: idTopic, skip: (page - 1) * PAGE_SIZE, limit: PAGE_SIZE }) as FeedRow[];
     return rows.map((r) => feedRecord(r, o));
   }
 
