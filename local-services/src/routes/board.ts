@@ -55,8 +55,10 @@ export function topicRecord(row: TopicRow, origin: string): Record<string, unkno
   };
 }
 
+// The columns topicRecord reads, no more: each one read costs on every row of every list.
 export const TOPIC_SELECT = `
-  SELECT t.*, a.NAME AS creator_name, a.avatar_file AS creator_avatar
+  SELECT t.IDTOPIC, t.IDACCOUNT, t.TYPE, t.TITLE, t.CONTENT, t.IMAGE, t.FILE, t.created_at, t.STATUS, t.CLOSED, t.PRIVACY,
+         t.event_at, t.EVENTPLACE, t.MULTIOPTION, t.feed_count, a.NAME AS creator_name, a.avatar_file AS creator_avatar
   FROM topics t JOIN accounts a ON a.IDACCOUNT = t.IDACCOUNT`;
 
 /** Private topics are shown to their creator and members only. */
@@ -95,7 +97,8 @@ export function topicListPage(db: Db, type: number, viewer: number, page: number
     // A private topic's index in this list, 0-based, is the public topics above it plus the private ones.
     const privates = db.prepare(TOPIC_LIST_SQL.privateKeys).all({ type, viewer, limit: skip + PAGE_SIZE }) as TopicKey[];
     let privatesSkipped = 0;
-    for (; privatesSkipped < privates.length; privatesSkipped++) {
+    // Its index is at least its own count, so only the first `skip` can lie above the page.
+    for (; privatesSkipped < Math.min(privates.length, skip); privatesSkipped++) {
       const p = privates[privatesSkipped];
       const above = db.prepare(TOPIC_LIST_SQL.publicAbove).get({ type, at: p.created_at, id: p.IDTOPIC }) as { public_pos: number } | undefined;
       const index = (above === undefined ? 0 : publicCount - above.public_pos) + privatesSkipped;
