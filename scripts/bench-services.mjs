@@ -25,6 +25,8 @@ export const SERVICE_TARGETS = [
   { key: 'short', label: 'thread page 1, 46 messages', goal: 25, of: 'hello' },
   { key: 'long', label: `thread page 1, ${LONG_THREAD.toLocaleString('en')} messages`, goal: 25, of: 'hello' },
   { key: 'deep', label: `thread page ${DEEP_PAGE}, ${LONG_THREAD.toLocaleString('en')} messages`, goal: 80, of: 'long' },
+  // No goal: what a signed-in board request costs before any row, so the figures above read against it.
+  { key: 'empty', label: 'thread page past the last (no rows)', goal: null, of: 'hello' },
 ];
 
 // ---- the servers ----
@@ -134,11 +136,12 @@ async function targetsOf(server) {
     short: withKey(threadRequest(server.topics.short, 1)),
     long: withKey(threadRequest(server.topics.long, 1)),
     deep: withKey(threadRequest(server.topics.long, DEEP_PAGE)),
+    empty: withKey(threadRequest(server.topics.short, 99)),
   };
   for (const [name, r] of Object.entries(requests)) {
     const res = await fetch(`http://127.0.0.1:${server.port}${r.path}`, { method: 'POST', headers: r.headers, body: r.body });
     const rows = await res.json();
-    if (res.status !== 200 || !Array.isArray(rows) || rows.length !== 10) throw new Error(`${name} (${r.path}) answered ${res.status} with ${JSON.stringify(rows).slice(0, 200)}`);
+    if (res.status !== 200 || !Array.isArray(rows) || rows.length !== (name === 'empty' ? 0 : 10)) throw new Error(`${name} (${r.path}) answered ${res.status} with ${JSON.stringify(rows).slice(0, 200)}`);
   }
   return requests;
 }
@@ -197,7 +200,7 @@ export async function benchServices({ before = null, duration = 3, rounds = 3, c
           const rps = median(samples[`${name}.${t.key}`]);
           const base = t.of === 'hello' ? helloRps : median(samples[`${name}.${t.of}`]);
           const percent = (rps / base) * 100;
-          return [t.key, { rps, percent, goal: t.goal, met: percent >= t.goal }];
+          return [t.key, { rps, percent, goal: t.goal, met: t.goal === null ? null : percent >= t.goal }];
         }),
       );
     return {
@@ -219,7 +222,8 @@ export function printServices(f, print = console.log) {
   const rows = SERVICE_TARGETS.map((t) => {
     const x = f.now[t.key];
     const b = f.before?.[t.key];
-    return [t.label, Math.round(x.rps), share(t, x), `>= ${t.goal} %`, x.met ? 'met' : 'NOT met', ...(b ? [Math.round(b.rps), share(t, b)] : [])];
+    const goal = t.goal === null ? ['', ''] : [`>= ${t.goal} %`, x.met ? 'met' : 'NOT met'];
+    return [t.label, Math.round(x.rps), share(t, x), ...goal, ...(b ? [Math.round(b.rps), share(t, b)] : [])];
   });
   rows.push(['bare Fastify hello world', Math.round(f.hello), '100 %', '', '', ...(f.before ? ['', ''] : [])]);
   const all = [head, ...rows];
