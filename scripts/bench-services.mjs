@@ -189,7 +189,9 @@ export async function benchServices({ before = null, duration = 3, rounds = 3, c
     for (let i = 0; i < rounds; i++) {
       log(`round ${i + 1}/${rounds}`);
       samples.hello.push(await requestsPerSecond(servers.hello.port, hello, o));
-      for (const name of Object.keys(builds)) {
+      // Each build goes first every other round, so neither gains from its place in the round.
+      const names = Object.keys(builds);
+      for (const name of i % 2 ? names.reverse() : names) {
         for (const [key, r] of Object.entries(requests[name])) (samples[`${name}.${key}`] ??= []).push(await requestsPerSecond(servers[name].port, r, o));
       }
     }
