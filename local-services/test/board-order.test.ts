@@ -82,7 +82,6 @@ const addTopic = (db: Db, o: { type: number; by: number; at: number; privacy?: s
 const createdAt = (db: Db, table: 'feeds' | 'topics', where: string) => (db.prepare(`SELECT created_at AS at FROM ${table} WHERE ${where}`).get() as { at: number }).at;
 
 const STEPS: Step[] = [
-  ['as seeded', () => {}],
   ['messages posted now', (db, now) => {
     for (let i = 0; i < 25; i++) addFeed(db, SEEDED.longForum, now + i * 1000);
   }],

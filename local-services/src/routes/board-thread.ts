@@ -12,8 +12,8 @@ import { sendPush } from './push-relay';
 import { HttpError, fileUrl, formField, formFile, originOf, pageParam, requireField, wireDate } from '../wire';
 
 const MAX_CONTENT = 4000;
-const TOPIC_NOT_FOUND = 'Topik tidak ditemukan.';
 const MAX_NAME = 180;
+const TOPIC_NOT_FOUND = 'Topik tidak ditemukan.';
 
 /** Documents the board keeps; anything a browser would run (html, svg, scripts) is refused. */
 const FILE_TYPES = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'odt', 'ods', 'odp', 'txt', 'csv', 'rtf', 'zip', 'rar', '7z', 'jpg', 'jpeg', 'png', 'gif', 'webp', 'mp3', 'mp4']);

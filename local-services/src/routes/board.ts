@@ -61,9 +61,10 @@ export const TOPIC_SELECT = `
          t.event_at, t.EVENTPLACE, t.MULTIOPTION, t.feed_count, a.NAME AS creator_name, a.avatar_file AS creator_avatar
   FROM topics t JOIN accounts a ON a.IDACCOUNT = t.IDACCOUNT`;
 
+const CREATOR_OR_MEMBER = 't.IDACCOUNT = @viewer OR EXISTS (SELECT 1 FROM topic_members m WHERE m.IDTOPIC = t.IDTOPIC AND m.IDACCOUNT = @viewer)';
+
 /** Private topics are shown to their creator and members only. */
-export const TOPIC_VISIBLE = `t.deleted_at IS NULL AND (t.PRIVACY = '0' OR t.IDACCOUNT = @viewer
-  OR EXISTS (SELECT 1 FROM topic_members m WHERE m.IDTOPIC = t.IDTOPIC AND m.IDACCOUNT = @viewer))`;
+export const TOPIC_VISIBLE = `t.deleted_at IS NULL AND (t.PRIVACY = '0' OR ${CREATOR_OR_MEMBER})`;
 
 /**
  * A topic list is the topics everyone sees, by their places (public_pos), merged with the private ones
@@ -74,8 +75,7 @@ export const TOPIC_LIST_SQL = {
   publicCount: 'SELECT public_pos + 1 AS n FROM topics WHERE TYPE = @type AND public_pos IS NOT NULL ORDER BY public_pos DESC LIMIT 1',
   /** The private topics the viewer sees, newest first, as far as they can matter to the page. */
   privateKeys: `SELECT t.created_at, t.IDTOPIC FROM topics t
-    WHERE t.TYPE = @type AND t.deleted_at IS NULL AND t.PRIVACY <> '0'
-      AND (t.IDACCOUNT = @viewer OR EXISTS (SELECT 1 FROM topic_members m WHERE m.IDTOPIC = t.IDTOPIC AND m.IDACCOUNT = @viewer))
+    WHERE t.TYPE = @type AND t.deleted_at IS NULL AND t.PRIVACY <> '0' AND (${CREATOR_OR_MEMBER})
     ORDER BY t.created_at DESC, t.IDTOPIC DESC LIMIT @limit`,
   /** The place of the oldest public topic listed above the given one (newer), if any. */
   publicAbove: `SELECT public_pos FROM topics WHERE TYPE = @type AND public_pos IS NOT NULL AND (created_at, IDTOPIC) > (@at, @id)
