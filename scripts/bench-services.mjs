@@ -2,7 +2,9 @@
 // the same run. Each server is a process of its own and autocannon drives them from this one, so neither
 // the load client nor the other server takes the server's CPU.
 //   node scripts/bench-services.mjs [--before DIR] [--duration S] [--rounds N] [--connections N] [--workers N]
-//   --before DIR   also measure this older copy of local-services (e.g. from `git archive`), interleaved
+//   --before DIR   also measure this older copy of local-services, interleaved; one is made with
+//                  mkdir -p dist/bench/services-before && git archive REV local-services | tar -x -C dist/bench/services-before
+//                  and passed as dist/bench/services-before/local-services (inside the repo, so it finds its packages)
 // As a module: `const figures = await benchServices({ before })`, then `printServices(figures)`.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
