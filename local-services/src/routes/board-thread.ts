@@ -4,6 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import type { Db } from '../db';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { AVATAR_PATH } from './account';
 import { BOARD_BASE, PAGE_SIZE, TOPIC_SELECT, TOPIC_VISIBLE, topicRecord } from './board';
@@ -13,6 +14,7 @@ import { HttpError, fileUrl, formField, formFile, originOf, pageParam, requireFi
 
 const MAX_CONTENT = 4000;
 const MAX_NAME = 180;
+const TOPIC_NOT_FOUND = 'Topik tidak ditemukan.';
 
 /** Documents the board keeps; anything a browser would run (html, svg, scripts) is refused. */
 const FILE_TYPES = new Set(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'odt', 'ods', 'odp', 'txt', 'csv', 'rtf', 'zip', 'rar', '7z', 'jpg', 'jpeg', 'png', 'gif', 'webp', 'mp3', 'mp4']);
@@ -49,7 +51,21 @@ export function feedRecord(row: FeedRow, origin: string): Record<string, unknown
   };
 }
 
-const FEED_SELECT = `SELECT f.*, a.NAME, a.avatar_file FROM feeds f JOIN accounts a ON a.IDACCOUNT = f.IDACCOUNT`;
+const FEED_SELECT = `SELECT f.IDFEED, f.IDTOPIC, f.IDACCOUNT, f.TYPE, f.CONTENT, f.IMAGE, f.FILE, f.created_at, a.NAME, a.avatar_file
+  FROM feeds f JOIN accounts a ON a.IDACCOUNT = f.IDACCOUNT`;
+
+/**
+ * A page of a thread, newest first: a range of places (thread_pos, 0 the oldest) below the topic's count
+ * less the messages of the pages before, so a deep page costs what the first one does.
+ */
+export const THREAD_PAGE_SQL = `${FEED_SELECT}
+  WHERE f.IDTOPIC = @topic AND f.thread_pos < (SELECT feed_count FROM topics WHERE IDTOPIC = @topic) - @skip
+  ORDER BY f.thread_pos DESC LIMIT @limit`;
+
+/** Page `page` (from 1) of a thread, newest first, as LIMIT/OFFSET over its messages would give it. */
+export function threadPageRows(db: Db, idTopic: number, page: number): FeedRow[] {
+  return db.prepare(THREAD_PAGE_SQL).all({ topic: idTopic, skip: (page - 1) * PAGE_SIZE, limit: PAGE_SIZE }) as FeedRow[];
+}
 
 /**
  * A name the store can keep as it is: one path segment of letters, digits and a few marks, not hidden,
@@ -99,22 +115,25 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
   /** The topic if the viewer may see it; deleted and other people's private topics are not found. */
   function visibleTopic(id: number, viewer: AccountRow): TopicRow {
     const row = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = @id AND ${TOPIC_VISIBLE}`).get({ id, viewer: viewer.IDACCOUNT }) as TopicRow | undefined;
-    if (!row) throw new HttpError(404, 'Topik tidak ditemukan.');
+    if (!row) throw new HttpError(404, TOPIC_NOT_FOUND);
     return row;
   }
 
+  /** The same check where only the answer counts (a thread page). */
+  function requireVisible(id: number, viewer: AccountRow): void {
+    if (!db.prepare(`SELECT 1 FROM topics t WHERE t.IDTOPIC = @id AND ${TOPIC_VISIBLE}`).get({ id, viewer: viewer.IDACCOUNT })) throw new HttpError(404, TOPIC_NOT_FOUND);
+  }
+
   function threadPage(idTopic: number, page: number, o: string): Record<string, unknown>[] {
-    const rows = db
-      .prepare(`${FEED_SELECT} WHERE f.IDTOPIC = ? ORDER BY f.created_at DESC, f.IDFEED DESC LIMIT ? OFFSET ?`)
-      .all(idTopic, PAGE_SIZE, (page - 1) * PAGE_SIZE) as FeedRow[];
-    return rows.map((r) => feedRecord(r, o));
+    return threadPageRows(db, idTopic, page).map((r) => feedRecord(r, o));
   }
 
   app.post(`${BOARD_BASE}topic/feed`, async (request) => {
     const { account } = requireAuthKey(db, request);
     const q = request.query as Record<string, unknown>;
-    const topic = visibleTopic(idOf(q.idtopic, 'idtopic'), account);
-    return threadPage(topic.IDTOPIC, pageParam(q.page), origin(request));
+    const id = idOf(q.idtopic, 'idtopic');
+    requireVisible(id, account);
+    return threadPage(id, pageParam(q.page), origin(request));
   });
 
   app.post(`${BOARD_BASE}topic/createfeed`, async (request) => {
@@ -182,7 +201,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     const act = typeof ACT === 'number' ? ACT : typeof ACT === 'string' && /^\d$/.test(ACT) ? Number(ACT) : NaN;
     if (act !== 1 && act !== 2 && act !== 3) throw new HttpError(400, 'ACT tidak valid.');
     const topic = db.prepare('SELECT IDTOPIC, IDACCOUNT FROM topics WHERE IDTOPIC = ? AND deleted_at IS NULL').get(id) as { IDTOPIC: number; IDACCOUNT: number } | undefined;
-    if (!topic) throw new HttpError(404, 'Topik tidak ditemukan.');
+    if (!topic) throw new HttpError(404, TOPIC_NOT_FOUND);
     if (topic.IDACCOUNT !== account.IDACCOUNT) throw new HttpError(403, 'Hanya pembuat topik yang dapat mengubah topik ini.');
     if (act === 3) db.prepare('UPDATE topics SET deleted_at = ? WHERE IDTOPIC = ?').run(ctx.now(), id);
     else db.prepare('UPDATE topics SET CLOSED = ? WHERE IDTOPIC = ?').run(act === 1 ? '1' : '0', id);
