@@ -8,16 +8,17 @@
 //   --runs N         cold starts of each kind (default 7)
 //   --only LIST      some of: start,scroll,size,rps (default all)
 //   --scroll-runs N  scrolls through each thread by each build, interleaved, median taken (default 3)
+//   --services-before DIR  also load this older copy of local-services (see bench-services.mjs)
 //   --trace DIR      also start and scroll once more each with a Chrome trace written there (for the
 //                    Performance panel); these runs are left out of the figures
 import './need-node.mjs';
-import { spawn, spawnSync } from 'node:child_process';
-import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, Agent, request } from 'node:http';
+import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import finishWebPage from '../src/web-start/page/finish-web-page.js';
+import { benchServices, printServices } from './bench-services.mjs';
 
 const REPO = resolve(fileURLToPath(import.meta.url), '..', '..');
 const OUT = join(REPO, 'dist', 'bench');
@@ -25,26 +26,6 @@ const BLANK = join(REPO, 'bench', 'blank-app');
 const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 860 };
 const PASSWORD = 'kestora123';
-
-// ---- a server process of its own for the requests/s figures ----
-
-if (process.argv[2] === '--serve') {
-  const [, , , kind, dataDir, webRoot] = process.argv;
-  let port;
-  if (kind === 'hello') {
-    const { default: Fastify } = await import('fastify');
-    const app = Fastify({ logger: false });
-    app.post('/', async () => ({ hello: 'world' }));
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    port = app.server.address().port;
-  } else {
-    // As `npm start` runs them: not in test mode, without a request log unless LOG_REQUESTS=1.
-    const { startLocalServices } = await import('../local-services/src/server.ts');
-    port = (await startLocalServices({ port: 0, dataDir, webRoot })).port;
-  }
-  process.stdout.write(`PORT ${port}\n`);
-  await new Promise(() => {});
-}
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(name);
@@ -263,67 +244,6 @@ async function startTrace(cdp) {
   };
 }
 
-// ---- requests/s ----
-
-function startServer(kind, dataDir = '', webRoot = '') {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', kind, dataDir, webRoot], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((ok, fail) => {
-    let text = '';
-    const onData = (d) => {
-      text += d;
-      const m = /PORT (\d+)/.exec(text);
-      if (!m) return;
-      child.stdout.off('data', onData);
-      child.stdout.on('data', () => {}); // a request log, if asked for, is read and dropped
-      ok({ port: Number(m[1]), stop: () => child.kill() });
-    };
-    child.stdout.on('data', onData);
-    child.on('exit', (code) => fail(new Error(`${kind} server exited with ${code}`)));
-  });
-}
-
-function call(agent, port, path, headers, method = 'GET', body) {
-  return new Promise((ok, fail) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers, agent }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => ok({ status: res.statusCode, body: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', fail);
-    req.end(body);
-  });
-}
-
-/** Requests answered per second by `concurrency` keep-alive callers for `ms`. */
-async function rps(port, path, headers, ms = 2500, concurrency = 10) {
-  // The app asks its pages by POST without a body; the hello world is asked the same way.
-  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
-  const end = Date.now() + ms;
-  let done = 0;
-  const start = Date.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (Date.now() < end) {
-        const r = await call(agent, port, path, headers, 'POST');
-        if (r.status !== 200) throw new Error(`${path} answered ${r.status}`);
-        done++;
-      }
-    }),
-  );
-  agent.destroy();
-  return done / ((Date.now() - start) / 1000);
-}
-
-async function bearerOf(port, user) {
-  const agent = new Agent();
-  const auth = await call(agent, port, '/mykestora/web/auth', { authorization: 'Basic ' + Buffer.from(`${user}:${PASSWORD}`).toString('base64') }, 'POST');
-  const { ACCESSTOKEN } = JSON.parse(auth.body);
-  const form = new FormData();
-  for (const [k, v] of [['DEVICEID', 'bench-load'], ['DEVICENAME', 'bench'], ['DEVICE', 'node'], ['FBTOKEN', 'null']]) form.append(k, v);
-  const res = await fetch(`http://127.0.0.1:${port}/mykestora/web/account/token`, { method: 'POST', headers: { authorization: `Bearer ${ACCESSTOKEN}` }, body: form });
-  return (await res.json()).token.AUTHKEY;
-}
-
 // ---- the table ----
 
 const median = (xs) => {
@@ -350,7 +270,7 @@ async function main() {
   if (part('size')) exportBuild(BLANK, 'android', join(OUT, 'blank-android'));
   if (part('start') || part('scroll')) await inBrowser(appWeb);
   if (part('size')) sizes(appWeb);
-  if (part('rps')) await requestsPerSecond(appWeb);
+  if (part('rps')) printServices(await benchServices({ before: option('--services-before', null), log }));
 }
 
 async function inBrowser(appWeb) {
@@ -468,33 +388,6 @@ function sizes(appWeb) {
     ['android', mb(size.android), mb(size.bandroid), ratio(size.android, size.bandroid)],
   ]);
 
-}
-
-async function requestsPerSecond(appWeb) {
-  const { seededDataDir } = await import('../local-services/test/seed-template.ts');
-  const { SEEDED } = await import('../local-services/src/seed-board.ts');
-  log('requests/s');
-  const own = await startServer('services', await seededDataDir('mykestora-bench-load-'), appWeb);
-  const hello = await startServer('hello');
-  try {
-    const key = await bearerOf(own.port, 'sari');
-    const feed = `/bbs/web/topic/feed?idtopic=${SEEDED.longForum}&page=1`;
-    await rps(own.port, feed, { authorization: `Bearer ${key}` }, 800);
-    await rps(hello.port, '/', {}, 800);
-    const a = [];
-    const b = [];
-    for (let i = 0; i < 3; i++) {
-      a.push(await rps(own.port, feed, { authorization: `Bearer ${key}` }));
-      b.push(await rps(hello.port, '/', {}));
-    }
-    table('Requests/s, 10 keep-alive callers, median of 3 interleaved rounds of 2.5 s', ['', 'requests/s', 'of hello world'], [
-      ['local services, a thread page', Math.round(median(a)), `${((median(a) / median(b)) * 100).toFixed(1)} %`],
-      ['bare Fastify hello world', Math.round(median(b)), '100 %'],
-    ]);
-  } finally {
-    own.stop();
-    hello.stop();
-  }
 }
 
 await main();
