@@ -2,30 +2,36 @@
 // length and the asking change with each page.
 
 /**
- * The next page is asked once for each length of the thread, while its far end is in reach. Once a
- * page has come in, where the far end stands is known again only when the watcher has looked at the
- * new layout: the reach reported before the page no longer holds.
+ * The next page is asked each time the far end comes into reach. Once a page has come in, where the
+ * far end stands is known again only when the watcher has looked at the new layout: the reach reported
+ * before the page no longer holds, and a far end still in reach asks again. A thread that was just
+ * brought to its newest end (after the user's own send) asks nothing until the user moves it again.
  */
 export function createFarEnd() {
   let length = 0;
   let ask = () => {};
   let inReach = false;
-  let askedAt = -1;
-  function askIfDue() {
-    if (!inReach || askedAt === length) return;
-    askedAt = length;
-    ask();
-  }
+  let armed = true;
   return {
     reach(near: boolean) {
+      const came = near && !inReach;
       inReach = near;
-      askIfDue();
+      if (came && armed) ask();
     },
     update(rows: number, onFarEnd: () => void) {
       if (rows !== length) inReach = false;
       length = rows;
       ask = onFarEnd;
-      askIfDue();
+    },
+    /** Until `arm`, reaching the far end asks nothing. */
+    disarm() {
+      armed = false;
+    },
+    /** The user moves the thread: the next look at the far end counts again. */
+    arm() {
+      if (armed) return;
+      armed = true;
+      inReach = false;
     },
   };
 }
