@@ -27,11 +27,12 @@ export function createFarEnd() {
     disarm() {
       armed = false;
     },
-    /** The user moves the thread: the next look at the far end counts again. */
-    arm() {
-      if (armed) return;
+    /** The user moves the thread: the next look at the far end counts again. Whether it was disarmed. */
+    arm(): boolean {
+      if (armed) return false;
       armed = true;
       inReach = false;
+      return true;
     },
   };
 }
