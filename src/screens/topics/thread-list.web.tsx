@@ -1,7 +1,7 @@
-// In the browser the thread is a plain scrolling column, newest at the bottom. Rows are drawn and skipped
-// ten at a time; blocks far from the view are replaced by a box of the height they last had, so the page
-// stays small however far back the thread is read. Nothing is measured from script: the browser's
-// intersection watcher reports where each block stands and how tall it is.
+// In the browser the thread is a plain scrolling column, newest at the bottom. Rows come in blocks of ten;
+// blocks far from the view are replaced by a box of the height they had, so the page stays small however
+// far back the thread is read. Nothing is measured from script: the browser's intersection watcher
+// reports where each block stands and how tall it is.
 import { createElement, Fragment, memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { FAR_END_REACH, type ThreadListProps } from './thread-list-props';
@@ -162,13 +162,15 @@ function blockSeen(e: IntersectionObserverEntry) {
 type BlockProps<T> = Pick<ThreadListProps<T>, 'keyOf' | 'renderRow'> & { items: readonly T[]; from: number; watch: (el: HTMLElement | null) => (() => void) | undefined };
 
 function RowBlockView<T>({ items, from, keyOf, renderRow, watch }: BlockProps<T>): ReactElement {
-  return createElement('div', { ref: watch, 'data-block': from, style: BLOCK }, items.map((item) => <Fragment key={keyOf(item)}>{renderRow(item)}</Fragment>));
+  // A block still being drawn is not replaced; once whole, it is watched anew, so its place is reported again.
+  const full = items.length === BLOCK_ROWS;
+  const ref = useCallback((el: HTMLElement | null) => (full ? watch(el) : undefined), [watch, full]);
+  return createElement('div', { ref, 'data-block': from, style: BLOCK }, items.map((item) => <Fragment key={keyOf(item)}>{renderRow(item)}</Fragment>));
 }
 
 /**
- * Ten rows, laid out and skipped out of view as one: a change lays out its own block and the column of
- * blocks, not every row, and the browser watches a tenth as many boxes while scrolling. A block whose
- * rows are the same objects is not drawn again.
+ * Ten rows, drawn and replaced as one: the watcher looks at a tenth as many boxes while scrolling. A
+ * block whose rows are the same objects is not drawn again.
  */
 const RowBlock = memo(
   RowBlockView,
@@ -194,8 +196,9 @@ function blocksOf<T>(data: readonly T[], count: number, hidden: HiddenBlocks, ke
 const ROW_ESTIMATE = 72;
 /** How far beyond the view, above and below, blocks stay drawn: a little over one long wheel step. */
 const WINDOW_MARGIN = 2600;
-// Out of view, a block keeps the size it last had on screen (an estimate until it has been shown once).
-const BLOCK = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${BLOCK_ROWS * ROW_ESTIMATE}px` } as const;
+// Laid out in full, not skipped out of view: the box that replaces a block takes its true height, so the
+// thread does not move when the block is drawn again.
+const BLOCK = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   // Reversed, so the scroll position counts from the newest end and older pages grow the far end unseen.
