@@ -358,6 +358,9 @@ describe('the thread read far back', () => {
     await until(async () => !(await inThreadView(budi, thread.getByText('Pesan 1 dari utas ini', { exact: true }))), 'the far end left');
     await budi.mouse.wheel(0, -2500);
     await until(async () => (await recordedPages('topic/feed')).includes('5'), 'page 5 asked');
+    // The spinner of the empty page coming and going moves the far end, but asks nothing more.
+    await expectText(thread, 'Pesan 1 dari utas ini');
+    for (let i = 0; i < 3; i++) await twoFrames(budi);
     const pages = Array.from({ length: 5 }, (_, i) => String(i + 1));
     expect(await recordedPages('topic/feed')).toEqual([...pages.slice(0, failed), String(failed), ...pages.slice(failed)]);
     const texts = await rowTexts(budi);

@@ -99,7 +99,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
     // The user moving the thread lets it go from the newest end, and lets the far end ask again.
     const moved = () => {
       pinned.current = false;
-      if (far.arm()) lookAgain();
+      if (far.moved()) lookAgain();
     };
     const events = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
     for (const e of events) root.addEventListener(e, moved, { passive: true });
