@@ -7,7 +7,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { FAR_END_REACH, type ThreadListProps } from './thread-list-props';
 import { createFarEnd } from './far-end';
 import { drawnAfter, drawnNext } from './drawn-rows';
-import { BLOCK_ROWS, blockWindow, type HiddenBlocks } from './thread-window';
+import { BLOCK_ROWS, blockWindow, type BlockSeen, type HiddenBlocks } from './thread-window';
 
 export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty, onFarEnd, contentStyle, testID, ref }: ThreadListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
@@ -44,7 +44,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   useEffect(() => {
     const root = scroller.current;
     if (!root || typeof IntersectionObserver === 'undefined') return;
-    blocks.start(new IntersectionObserver((entries) => setHidden((h) => blockWindow(h, entries.map(blockSeen))), { root, rootMargin: `${WINDOW_MARGIN}px 0px` }));
+    blocks.start(root, (seen) => setHidden((h) => blockWindow(h, seen)));
     return blocks.stop;
   }, [blocks]);
 
@@ -129,27 +129,34 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   );
 }
 
-/** The blocks and boxes on the page, watched once the watcher exists; each is handed over by its ref. */
+/**
+ * The blocks and boxes on the page, each handed over by its ref. A box is drawn again once it comes
+ * within the window; a block is replaced only once it is twice as far, so that a block whose height
+ * changes the layout a little does not go back and forth.
+ */
 function createBlockWatch() {
-  const els = new Set<Element>();
-  let watch: IntersectionObserver | null = null;
+  const els = new Set<HTMLElement>();
+  let watches: { near: IntersectionObserver; far: IntersectionObserver } | null = null;
+  const watchOf = (el: HTMLElement) => (el.dataset.spacer === '1' ? watches?.near : watches?.far);
   return {
     ref(el: HTMLElement | null) {
       if (!el) return;
       els.add(el);
-      watch?.observe(el);
+      watchOf(el)?.observe(el);
       return () => {
         els.delete(el);
-        watch?.unobserve(el);
+        watchOf(el)?.unobserve(el);
       };
     },
-    start(w: IntersectionObserver) {
-      watch = w;
-      els.forEach((el) => w.observe(el));
+    start(root: HTMLElement, onSeen: (seen: BlockSeen[]) => void) {
+      const watch = (margin: number) => new IntersectionObserver((entries) => onSeen(entries.map(blockSeen)), { root, rootMargin: `${margin}px 0px` });
+      watches = { near: watch(WINDOW_MARGIN), far: watch(2 * WINDOW_MARGIN) };
+      els.forEach((el) => watchOf(el)?.observe(el));
     },
     stop() {
-      watch?.disconnect();
-      watch = null;
+      watches?.near.disconnect();
+      watches?.far.disconnect();
+      watches = null;
     },
   };
 }
@@ -169,8 +176,8 @@ function RowBlockView<T>({ items, from, keyOf, renderRow, watch }: BlockProps<T>
 }
 
 /**
- * Ten rows, drawn and replaced as one: the watcher looks at a tenth as many boxes while scrolling. A
- * block whose rows are the same objects is not drawn again.
+ * Ten rows, laid out, skipped and replaced as one: the browser watches a tenth as many boxes while
+ * scrolling. A block whose rows are the same objects is not drawn again.
  */
 const RowBlock = memo(
   RowBlockView,
@@ -194,11 +201,11 @@ function blocksOf<T>(data: readonly T[], count: number, hidden: HiddenBlocks, ke
 
 /** The room a row is given before it has been drawn. */
 const ROW_ESTIMATE = 72;
-/** How far beyond the view, above and below, blocks stay drawn: a little over one long wheel step. */
+/** How far beyond the view, above and below, blocks are drawn: a little over one long wheel step. */
 const WINDOW_MARGIN = 2600;
-// Laid out in full, not skipped out of view: the box that replaces a block takes its true height, so the
-// thread does not move when the block is drawn again.
-const BLOCK = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0 } as const;
+// Out of view, a drawn block is skipped by the browser and keeps the size it last had on screen (an
+// estimate until it has been shown once); the box that replaces it takes that size.
+const BLOCK = { display: 'flex', flexDirection: 'column-reverse', flexShrink: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${BLOCK_ROWS * ROW_ESTIMATE}px` } as const;
 
 const styles = StyleSheet.create({
   // Reversed, so the scroll position counts from the newest end and older pages grow the far end unseen.
