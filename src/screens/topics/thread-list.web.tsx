@@ -137,7 +137,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
 function createBlockWatch() {
   const els = new Set<HTMLElement>();
   let watches: { near: IntersectionObserver; far: IntersectionObserver } | null = null;
-  const watchOf = (el: HTMLElement) => (el.dataset.spacer === '1' ? watches?.near : watches?.far);
+  const watchOf = (el: HTMLElement) => (watches ? (el.dataset.spacer === '1' ? watches.near : watches.far) : undefined);
   return {
     ref(el: HTMLElement | null) {
       if (!el) return;
