@@ -4,10 +4,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { encodePng } from '../local-services/src/png';
 import { SEEDED } from '../local-services/src/seed-board';
-import { BASE_URL, clearFaults, expectText, injectFault, newPhone, releaseAccount, screenshot, services, setDevice, signInToHome, toast, until, browserOfFile } from './support';
+import { BASE_URL, clearFaults, expectText, injectFault, newPhone, releaseAccount, screenshot, services, servicesDb, setDevice, signInToHome, toast, until, browserOfFile } from './support';
 
 jest.setTimeout(240_000);
 
@@ -247,3 +247,156 @@ describe('the board on two phones', () => {
     await sari.getByTestId('home-last-activity').waitFor({ timeout: 15_000 });
   });
 });
+
+/** A fresh forum topic of Sari's, Budi a member, with `count` messages one after another, newest last. */
+function threadOf(title: string, count: number): void {
+  const db = servicesDb();
+  const now = Date.now();
+  const id = Number(
+    db.prepare('INSERT INTO topics (IDACCOUNT, TYPE, TITLE, CONTENT, created_at, STATUS, CLOSED) VALUES (?, 1, ?, ?, ?, ?, ?)').run(1002, title, 'Utas uji.', now, '1', '0').lastInsertRowid,
+  );
+  for (const a of [1001, 1002]) db.prepare('INSERT OR IGNORE INTO topic_members (IDTOPIC, IDACCOUNT) VALUES (?, ?)').run(id, a);
+  const feed = db.prepare('INSERT INTO feeds (IDTOPIC, IDACCOUNT, TYPE, CONTENT, created_at) VALUES (?, ?, ?, ?, ?)');
+  for (let i = 1; i <= count; i++) feed.run(id, i % 2 ? 1002 : 1001, '1', `Pesan ${i} dari utas ini`, now - (count - i) * 120_000);
+}
+
+/** The positions of the message rows in the page, newest first. */
+const rowTexts = (p: Page) =>
+  detail(p).evaluate((root) =>
+    Array.from(root.querySelectorAll('[data-testid]')).filter((e) => /^message-\d+$/.test(e.getAttribute('data-testid') ?? '')).map((e) => (e.querySelector('[data-testid="message-own"],[data-testid="message-other"]') as HTMLElement | null)?.innerText ?? ''),
+  );
+
+/** Whether the element lies wholly inside the thread's visible box. */
+async function inThreadView(p: Page, element: Locator): Promise<boolean> {
+  if ((await element.count()) === 0) return false;
+  const thread = await detail(p).getByTestId('thread').boundingBox();
+  const box = await element.first().boundingBox();
+  return !!thread && !!box && box.y >= thread.y - 0.5 && box.y + box.height <= thread.y + thread.height + 0.5;
+}
+
+const newestInView = (p: Page) => inThreadView(p, detail(p).getByTestId('message-0'));
+
+/** Scrolls the thread back until the text is in view. */
+async function scrollBackTo(p: Page, text: string) {
+  const thread = detail(p).getByTestId('thread');
+  await thread.hover();
+  await until(async () => {
+    if (await inThreadView(p, thread.getByText(text, { exact: true }))) return true;
+    await p.mouse.wheel(0, -2500);
+    return false;
+  }, text, 30_000);
+}
+
+const twoFrames = (p: Page) => p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+describe('the thread read far back', () => {
+  afterEach(async () => {
+    await page('budi').setViewportSize({ width: 412, height: 860 });
+  });
+
+  it.each([860, 1400])('after one’s own send from its oldest end, at 412 × %i, holds the answer’s first page with the newest message in view', async (height) => {
+    const budi = page('budi');
+    await budi.setViewportSize({ width: 412, height });
+    const title = `Utas kirim dari jauh ${height}`;
+    threadOf(title, 46);
+    await openForum(budi);
+    await openTopic(budi, title);
+    await scrollBackTo(budi, 'Pesan 1 dari utas ini');
+    expect(await recordedPages('topic/feed')).toContain('5');
+
+    // A long text grows the composer; once sent, the composer shrinks back.
+    const text = `Temuan audit ${height}: ` + Array.from({ length: 9 }, (_, i) => `butir ${i + 1} sudah diperiksa dan dicatat di laporan`).join(', ');
+    await detail(budi).getByTestId('composer-input').fill(text);
+    await services('/__test/clear', { method: 'POST' });
+    await detail(budi).getByTestId('composer-send').click();
+    await expectText(detail(budi).getByTestId('message-0'), text);
+    await until(() => newestInView(budi), 'the newest message wholly in view');
+    await twoFrames(budi);
+    expect(await newestInView(budi)).toBe(true);
+    expect(await rowTexts(budi)).toHaveLength(10);
+    expect(await recordedPages('topic/feed')).toEqual([]);
+    await screenshot(budi, `board-thread-sent-far-back-${height}`);
+
+    // Reading back again asks the older pages anew, from page 2.
+    await scrollBackTo(budi, 'Pesan 30 dari utas ini');
+    expect((await recordedPages('topic/feed'))[0]).toBe('2');
+    await detail(budi).getByTestId('detail-back').click();
+  });
+
+  it('asks a failed page again from “Coba Lagi”, and goes on asking at the far end after the last, empty page', async () => {
+    const budi = page('budi');
+    const title = 'Utas gagal di ujung';
+    threadOf(title, 25);
+    await openForum(budi);
+    await services('/__test/clear', { method: 'POST' });
+    await injectFault('topic/feed', { kind: 'status', status: 500 }, 1);
+    // the first page is the fault's: the thread keeps its spinner place and the toast tells
+    await clearFaults();
+    await openTopic(budi, title);
+    await expectText(detail(budi).getByTestId('thread'), 'Pesan 25 dari utas ini');
+    await injectFault('topic/feed', { kind: 'status', status: 500 }, 1);
+    const thread = detail(budi).getByTestId('thread');
+    await thread.hover();
+    await until(async () => {
+      if (await inThreadView(budi, detail(budi).getByTestId('thread-retry'))) return true;
+      await budi.mouse.wheel(0, -2500);
+      return false;
+    }, 'the retry row');
+    await expectText(toast(budi), 'Gagal koneksi ke server.');
+    await expectText(detail(budi).getByTestId('thread-retry'), 'Coba Lagi');
+    await screenshot(budi, 'board-thread-retry');
+    // The first page may leave the far end in reach, and page 2 is asked at once: the failed page is the last asked.
+    const asked = await recordedPages('topic/feed');
+    const failed = asked.length;
+    expect(asked).toEqual(Array.from({ length: failed }, (_, i) => String(i + 1)));
+
+    await detail(budi).getByTestId('thread-retry').click();
+    await scrollBackTo(budi, 'Pesan 1 dari utas ini');
+    await until(async () => (await recordedPages('topic/feed')).includes('4'), 'the empty page 4 asked');
+    // Away from the far end and back: the next page is asked, one request for each.
+    await budi.mouse.wheel(0, 1500);
+    await until(async () => !(await inThreadView(budi, thread.getByText('Pesan 1 dari utas ini', { exact: true }))), 'the far end left');
+    await budi.mouse.wheel(0, -2500);
+    await until(async () => (await recordedPages('topic/feed')).includes('5'), 'page 5 asked');
+    // The spinner of the empty page coming and going moves the far end, but asks nothing more.
+    await expectText(thread, 'Pesan 1 dari utas ini');
+    for (let i = 0; i < 3; i++) await twoFrames(budi);
+    const pages = Array.from({ length: 5 }, (_, i) => String(i + 1));
+    expect(await recordedPages('topic/feed')).toEqual([...pages.slice(0, failed), String(failed), ...pages.slice(failed)]);
+    const texts = await rowTexts(budi);
+    expect(texts).toHaveLength(25);
+    await detail(budi).getByTestId('detail-back').click();
+  });
+
+  it('shows each message once when the next older page arrives after pushes', async () => {
+    const budi = page('budi');
+    const sari = page('sari');
+    const title = 'Utas dorongan lalu halaman lama';
+    threadOf(title, 25);
+    const budiToken = await budi.evaluate(() => localStorage.getItem('mykestora.relayToken'));
+    const freshPolls = async () =>
+      ((await (await services('/__test/requests?endpoint=push/poll')).json()) as { json?: { token?: string; fresh?: boolean } }[]).filter(
+        (r) => r.json?.fresh === true && r.json.token === budiToken,
+      ).length;
+    const pollsBefore = await freshPolls();
+    await openForum(budi);
+    await openTopic(budi, title);
+    await until(async () => (await freshPolls()) > pollsBefore);
+    await openForum(sari);
+    await openTopic(sari, title);
+    const before = (await rowTexts(budi)).length;
+    for (const n of [1, 2, 3]) {
+      await detail(sari).getByTestId('composer-input').fill(`Kabar baru ${n}`);
+      await detail(sari).getByTestId('composer-send').click();
+      await expectText(detail(budi).getByTestId('message-0'), `Kabar baru ${n}`);
+    }
+    expect(await rowTexts(budi)).toHaveLength(before + 3);
+    await scrollBackTo(budi, 'Pesan 1 dari utas ini');
+    const texts = (await rowTexts(budi)).map((t) => t.replace(/^Sari Wulandari\n/, ''));
+    expect(texts).toHaveLength(28);
+    expect(new Set(texts).size).toBe(28);
+    await detail(budi).getByTestId('detail-back').click();
+    await detail(sari).getByTestId('detail-back').click();
+  });
+});
+

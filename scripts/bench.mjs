@@ -9,6 +9,7 @@
 //   --only LIST      some of: start,scroll,size,rps (default all)
 //   --scroll-runs N  scrolls through each thread by each build, interleaved, median taken (default 3)
 //   --services-before DIR  also load this older copy of local-services (see bench-services.mjs)
+//   --scroll-cpu N   how many times the CPU is slowed while scrolling (default 4)
 //   --trace DIR      also start and scroll once more each with a Chrome trace written there (for the
 //                    Performance panel); these runs are left out of the figures
 import './need-node.mjs';
@@ -35,6 +36,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('--runs', '7'));
 const SCROLL_RUNS = Number(option('--scroll-runs', '3'));
+const SCROLL_CPU = Number(option('--scroll-cpu', '4'));
 const TRACE_DIR = option('--trace', '');
 const PARTS = option('--only', 'start,scroll,size,rps').split(',');
 const part = (name) => PARTS.includes(name);
@@ -188,6 +190,9 @@ async function signIn(context, url) {
 
 const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
+/** Where the scroll's figures are taken: gaps and long tasks over the first, DOM nodes and heap at each. */
+const SCROLL_MARKS = [80, 320, 640];
+
 async function scrollThread(context, url, title, traceName = '') {
   const page = await context.newPage();
   await page.goto(url + '/Forum');
@@ -197,31 +202,42 @@ async function scrollThread(context, url, title, traceName = '') {
   const thread = page.getByTestId('thread');
   await thread.hover();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // DOM nodes in the document, and the JS heap after a collection, so runs compare alike.
+  const weigh = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { nodes: await page.evaluate(() => document.getElementsByTagName('*').length), heap: usedSize };
+  };
+  const first = await weigh();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU });
   const tracing = TRACE_DIR && traceName ? await startTrace(cdp) : null;
   const t0 = await page.evaluate(() => {
     window.__bench.gaps = [];
     window.__bench.framing = true;
     return performance.now();
   });
-  for (let i = 0; i < 80; i++) {
-    await page.mouse.wheel(0, -240);
+  const r = { firstHeap: first.heap };
+  for (let i = 1; i <= SCROLL_MARKS[SCROLL_MARKS.length - 1]; i++) {
+    await page.mouse.wheel(0, -2500);
     await nextFrame(page);
+    if (i === SCROLL_MARKS[0]) {
+      Object.assign(r, await page.evaluate((start) => {
+        const b = window.__bench;
+        b.framing = false;
+        const tasks = b.longTasks.filter((t) => t[0] >= start);
+        return { gaps: b.gaps.filter((g) => g > 50).length, longestGap: Math.max(0, ...b.gaps), longTotal: tasks.reduce((s, t) => s + t[1], 0) };
+      }, t0));
+      if (tracing) await tracing.save(join(TRACE_DIR, `${traceName}.json`));
+    }
+    if (SCROLL_MARKS.includes(i)) {
+      const w = await weigh();
+      Object.assign(r, { [`nodes${i}`]: w.nodes, [`heap${i}`]: w.heap });
+    }
   }
-  const r = await page.evaluate((start) => {
-    const b = window.__bench;
-    b.framing = false;
+  Object.assign(r, await page.evaluate(() => {
     const rows = [...document.querySelectorAll('[data-testid^="message-"]')].map((e) => e.getAttribute('data-testid')).filter((t) => /^message-\d+$/.test(t));
-    const tasks = b.longTasks.filter((t) => t[0] >= start);
-    return {
-      gaps: b.gaps.filter((g) => g > 50).length,
-      longestGap: Math.max(0, ...b.gaps),
-      longTotal: tasks.reduce((s, t) => s + t[1], 0),
-      rows: rows.length,
-      furthest: Math.max(-1, ...rows.map((t) => Number(t.slice('message-'.length)))),
-    };
-  }, t0);
-  if (tracing) await tracing.save(join(TRACE_DIR, `${traceName}.json`));
+    return { rows: rows.length, furthest: Math.max(-1, ...rows.map((t) => Number(t.slice('message-'.length)))) };
+  }));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
   return r;
@@ -363,13 +379,16 @@ async function inBrowser(appWeb) {
     const scroll = Object.fromEntries(Object.entries(runsOf.app).map(([n, list]) => [n, medians(list)]));
     const scrollBefore = Object.fromEntries(Object.entries(runsOf.before).map(([n, list]) => [n, medians(list)]));
     const scrollRows = [
-      ['frame gaps over 50 ms', (r) => r.gaps],
+      ['frame gaps over 50 ms (goal 0 at 4 ×, ≤ 2 at 6 ×)', (r) => r.gaps],
       ['longest frame gap', (r) => ms(r.longestGap)],
-      ['long tasks together', (r) => ms(r.longTotal)],
+      ['long tasks together (goal < 500 ms)', (r) => ms(r.longTotal)],
+      ...SCROLL_MARKS.map((n) => [`DOM nodes after ${n} steps (goal ≤ 3,000 at 640)`, (r) => r[`nodes${n}`]]),
+      ['JS heap on the first page', (r) => mb(r.firstHeap)],
+      ...SCROLL_MARKS.map((n) => [`JS heap after ${n} steps (goal ≤ 1.5 × at 640)`, (r) => `${mb(r[`heap${n}`])} (${ratio(r[`heap${n}`], r.firstHeap)})`]),
       ['rows in the page at the end', (r) => r.rows],
       ['furthest row reached', (r) => r.furthest],
     ];
-    table(`Scrolling back through a thread, CPU slowed 4 ×, 80 wheel steps of 240 px, median of ${SCROLL_RUNS} interleaved`, before ? ['', '50 messages', 'before', '2,000 messages', 'before'] : ['', '50 messages', '2,000 messages'], [
+    table(`Scrolling back through a thread, CPU slowed ${SCROLL_CPU} ×, wheel steps of 2,500 px (gaps and long tasks over the first ${SCROLL_MARKS[0]}), median of ${SCROLL_RUNS} interleaved`, before ? ['', '50 messages', 'before', '2,000 messages', 'before'] : ['', '50 messages', '2,000 messages'], [
       ...scrollRows.map(([label, f]) => (before ? [label, f(scroll[50]), f(scrollBefore[50]), f(scroll[2000]), f(scrollBefore[2000])] : [label, f(scroll[50]), f(scroll[2000])])),
     ]);
   } finally {

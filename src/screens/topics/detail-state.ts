@@ -23,6 +23,8 @@ export type TopicDetailState = {
   currentPage: number;
   loading: boolean;
   loadingMore: boolean;
+  /** The last older page failed: the far end offers to ask it again. */
+  farEndFailed: boolean;
   chat: string | null;
   modalImageVisible: boolean;
   modalImageData: ImageEntry[];
@@ -55,6 +57,7 @@ export const initialTopicDetailState: TopicDetailState = {
   currentPage: 1,
   loading: false,
   loadingMore: false,
+  farEndFailed: false,
   chat: null,
   modalImageVisible: false,
   modalImageData: [],

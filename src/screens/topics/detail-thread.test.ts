@@ -29,14 +29,73 @@ describe('older messages', () => {
     expect(state()).toMatchObject({ loadingMore: false, currentPage: 2 });
   });
 
-  it('keeps the page advanced and the spinner after a failed older page', async () => {
-    const topic = await topicWith(12);
+  it('keeps the page advanced after a failed older page, and asks that page again at the next reach of the far end', async () => {
+    const topic = await topicWith(25);
     const { c, state, deps } = await detailFor(topic);
     h.services.fault('topic/feed', { kind: 'status', status: 502 }, 1);
     await c._handleLoadMore();
-    expect(state()).toMatchObject({ currentPage: 2, loadingMore: true });
+    expect(state()).toMatchObject({ currentPage: 2, loadingMore: true, farEndFailed: true });
     expect(state().dataMessages).toHaveLength(10);
     expect(deps.notices.lastToast()?.text).toBe('Gagal koneksi ke server.');
+
+    await c._handleLoadMore();
+    expect(state()).toMatchObject({ currentPage: 2, loadingMore: false, farEndFailed: false });
+    expect(state().dataMessages.map((m) => m.CONTENT)).toEqual(Array.from({ length: 20 }, (_, i) => `Pesan ${25 - i}`));
+    await c._handleLoadMore();
+    expect(h.services.requests('topic/feed').map((r) => r.query.page)).toEqual(['1', '2', '2', '3']);
+  });
+
+  it('asks the next page at every reach after an empty last page', async () => {
+    const topic = await topicWith(10);
+    const { c, state } = await detailFor(topic);
+    for (let i = 0; i < 3; i++) await c._handleLoadMore();
+    expect(h.services.requests('topic/feed').map((r) => r.query.page)).toEqual(['1', '2', '3', '4']);
+    expect(state()).toMatchObject({ currentPage: 4, loadingMore: false, farEndFailed: false });
+    expect(state().dataMessages).toHaveLength(10);
+  });
+
+  it('asks one older page at a time, however often the far end is reached meanwhile', async () => {
+    const topic = await topicWith(30);
+    const { c, state } = await detailFor(topic);
+    h.services.fault('topic/feed', { kind: 'delay', ms: 300 }, 1);
+    await Promise.all([c._handleLoadMore(), c._handleLoadMore(), c._handleLoadMore()]);
+    expect(h.services.requests('topic/feed').map((r) => r.query.page)).toEqual(['1', '2']);
+    expect(state()).toMatchObject({ currentPage: 2 });
+    expect(state().dataMessages).toHaveLength(20);
+  });
+
+  it('shows each message once when pushes have shifted the older page onto messages on show', async () => {
+    const topic = await topicWith(20);
+    const { c, state, deps } = await detailFor(topic);
+    const post = h.services.db.prepare('INSERT INTO feeds (IDTOPIC, IDACCOUNT, TYPE, CONTENT, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (let i = 1; i <= 3; i++) {
+      const IDFEED = Number(post.run(topic.IDTOPIC, 1002, '1', `Baru ${i}`, Date.now() + i * 1000).lastInsertRowid);
+      const record = { IDFEED, IDTOPIC: topic.IDTOPIC, IDACCOUNT: 1002, NAME: 'Sari Wulandari', AVATAR: null, CREATEDATE: '06/03/2024 09:15:00', CONTENT: `Baru ${i}`, IMAGE: null, FILE: null };
+      deps.push.deliver({ TYPE: '1', MESSAGES: JSON.stringify(record) });
+    }
+    expect(state().dataMessages).toHaveLength(13);
+    await c._handleLoadMore();
+    const contents = state().dataMessages.map((m) => m.CONTENT);
+    expect(contents).toEqual(['Baru 3', 'Baru 2', 'Baru 1', ...Array.from({ length: 17 }, (_, i) => `Pesan ${20 - i}`)]);
+  });
+});
+
+describe('after the user’s own send', () => {
+  it('holds the answer’s first page alone: an older page still on its way is dropped', async () => {
+    const topic = await topicWith(30);
+    const { c, state } = await detailFor(topic);
+    h.services.fault('topic/feed', { kind: 'delay', ms: 400 }, 1);
+    const older = c._handleLoadMore();
+    await waitFor(() => h.services.requests('topic/feed').length === 2);
+    c._setChat('Sudah saya cek');
+    await c._sendMessage();
+    await older;
+    const list = state().dataMessages.map((m) => m.CONTENT);
+    expect(list).toHaveLength(10);
+    expect(list[0]).toBe('Sudah saya cek');
+    expect(state()).toMatchObject({ currentPage: 1, loadingMore: false, scrollToNewest: 1 });
+    await c._handleLoadMore();
+    expect(h.services.requests('topic/feed').map((r) => r.query.page)).toEqual(['1', '2', '2']);
   });
 });
 

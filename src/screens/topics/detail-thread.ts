@@ -4,32 +4,50 @@ import { topicFeed, type MessageRecord } from '../../services/board';
 import { isEmpty } from '../../services/decode';
 import type { PushData } from '../../platform/push/types';
 import type { DetailContext } from './detail-state';
-import { pushedMessage, threadRows, type ThreadRowsModel } from './thread-rules';
+import { appendOlder, pushedMessage, threadRows, type ThreadRowsModel } from './thread-rules';
 
 export function createThread({ deps, kind, get, set }: DetailContext) {
+  // One older page is asked at a time; a thread replaced by its first page drops the answers still due.
+  let olderAsked = false;
+  let replaced = 0;
+
   function _asyncMessages(page: number) {
     return topicFeed(deps, get().authKey, get().idTopic, page);
   }
 
   async function _getMessages(): Promise<void> {
     const page = get().currentPage;
+    const older = page !== 1;
+    const asked = replaced;
+    if (older) olderAsked = true;
     const reply = await _asyncMessages(page);
+    if (older) {
+      if (asked !== replaced) return;
+      olderAsked = false;
+    }
     if (!reply.ok) {
-      set({ loading: false });
+      set({ loading: false, ...(older ? { farEndFailed: true } : {}) });
       shortConnectionToast(deps.notices);
       return;
     }
     if (isEmpty(reply.body)) return;
     const list = reply.body;
     const done = { loading: false, loadingMore: false, ...(kind.pageHidesLoadingModal ? { modalLoading: false } : {}) };
-    if (page === 1) set({ ...done, dataMessages: list });
-    else set((s) => ({ ...done, dataMessages: [...s.dataMessages, ...list] }));
+    if (!older) {
+      replaced++;
+      olderAsked = false;
+      set({ ...done, dataMessages: list, farEndFailed: false });
+    } else set((s) => ({ ...done, dataMessages: appendOlder(s.dataMessages, list) }));
   }
 
-  /** The far end (oldest messages) came into view: the next page, once at least 10 messages are on show. */
+  /**
+   * The far end (oldest messages) came into view: the next page, once at least 10 messages are on show.
+   * While a page is on its way nothing more is asked; after a failed page the same page is asked again.
+   */
   async function _handleLoadMore(): Promise<void> {
-    if (get().dataMessages.length < 10) return;
-    set((s) => ({ loadingMore: true, currentPage: s.currentPage + 1 }));
+    if (get().dataMessages.length < 10 || olderAsked) return;
+    if (get().farEndFailed) set({ loadingMore: true, farEndFailed: false });
+    else set((s) => ({ loadingMore: true, currentPage: s.currentPage + 1 }));
     await _getMessages();
   }
 
@@ -41,7 +59,9 @@ export function createThread({ deps, kind, get, set }: DetailContext) {
 
   /** The thread's first page as a send answered it; the newest end comes into view. */
   function applyFirstPage(list: MessageRecord[]): void {
-    set((s) => ({ currentPage: 1, dataMessages: list, scrollToNewest: s.scrollToNewest + 1 }));
+    replaced++;
+    olderAsked = false;
+    set((s) => ({ currentPage: 1, dataMessages: list, loadingMore: false, farEndFailed: false, scrollToNewest: s.scrollToNewest + 1 }));
   }
 
   let rowsModel: ThreadRowsModel | null = null;

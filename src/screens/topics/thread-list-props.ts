@@ -11,13 +11,17 @@ export type ThreadListProps<T> = {
   /** Drawn at the far end, above the oldest row. */
   farEnd?: ReactElement | null;
   empty: ReactElement;
-  /** The far end came within a tenth of the list's height; asked once for each length of `data`. */
+  /**
+   * The far end came within a tenth of the list's height: again for a new length of `data`, or after the
+   * user moved the list; not after `scrollToNewest` until the user moves the list.
+   */
   onFarEnd: () => void;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<ThreadListHandle>;
 };
 
+/** `scrollToNewest`: the newest end in view (in the browser held there, as rows and the composer change size, until the user moves the list). */
 export type ThreadListHandle = { scrollToNewest: () => void };
 
 /** How close the far end must come, as a part of the list's height, before the next page is asked. */

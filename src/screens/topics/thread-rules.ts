@@ -80,6 +80,27 @@ export function pushedMessage(data: unknown, idTopic: unknown): MessageRecord | 
   return message;
 }
 
+/** An identifier as one text, so that the number 1 and the texts "1" and "01" are one key. */
+function idKey(v: unknown): string {
+  const t = textOf(v).trim();
+  return /^-?\d+$/.test(t) ? String(Number(t)) : t;
+}
+
+/**
+ * An older page appended at the far end, without the messages already on show: the service pages by
+ * position, so messages that arrived since the last page shift the next one onto rows already drawn.
+ */
+export function appendOlder<T extends Rec>(shown: readonly T[], page: readonly T[]): T[] {
+  const seen = new Set(shown.map((m) => idKey(m.IDFEED)));
+  const fresh = page.filter((m) => {
+    const k = idKey(m.IDFEED);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+  return [...shown, ...fresh];
+}
+
 /** The key of a thread row: IDFEED and its position. */
 export function messageRowKey(m: Rec, index: number): string {
   return `${textOf(m.IDFEED)}-${index}`;

@@ -204,16 +204,35 @@ function Thread({ c }: { c: AnyDetail }) {
   // The messages and the viewer are what the row models are made of; they are read from the store below.
   const state = useStore(
     c.store,
-    useShallow((s) => ({ dataMessages: s.dataMessages, authUser: s.authUser, loading: s.loading, loadingMore: s.loadingMore, pendingUploads: s.pendingUploads, scrollToNewest: s.scrollToNewest })),
+    useShallow((s) => ({
+      dataMessages: s.dataMessages,
+      authUser: s.authUser,
+      loading: s.loading,
+      loadingMore: s.loadingMore,
+      farEndFailed: s.farEndFailed,
+      pendingUploads: s.pendingUploads,
+      scrollToNewest: s.scrollToNewest,
+    })),
   );
   // A page that arrives is drawn in the background, a little at a time, so scrolling goes on meanwhile.
   const rows = useDeferredValue(c.threadRowModels());
   const listRef = useRef<ThreadListHandle>(null);
   const renderRow = useCallback((row: ThreadRow) => <MessageRow row={row} actions={c} />, [c]);
   const onFarEnd = useCallback(() => void c._handleLoadMore(), [c]);
-  const showMore = state.loadingMore && state.dataMessages.length >= 10;
+  const farEnd = state.dataMessages.length < 10 ? null : state.farEndFailed ? 'retry' : state.loadingMore ? 'more' : null;
   const pending = useMemo(() => <PendingUploads uploads={state.pendingUploads} />, [state.pendingUploads]);
-  const footer = useMemo(() => (showMore ? <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" /> : null), [showMore]);
+  const footer = useMemo(() => {
+    if (farEnd === 'more') return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" />;
+    if (farEnd === 'retry') {
+      return (
+        <Pressable onPress={onFarEnd} style={styles.retry} testID="thread-retry" accessibilityRole="button">
+          <Icon name="refresh" size={20} color={COLORS.PRIMARY} />
+          <Text style={styles.retryText}>Coba Lagi</Text>
+        </Pressable>
+      );
+    }
+    return null;
+  }, [farEnd, onFarEnd]);
 
   // After the user's own send the newest end comes into view, however far back the thread was read.
   useEffect(() => {
@@ -353,6 +372,8 @@ const styles = StyleSheet.create({
   link: { color: COLORS.PRIMARY, textDecorationLine: 'underline' },
   threadContent: { paddingHorizontal: 10, paddingVertical: 8 },
   more: { marginVertical: 12 },
+  retry: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8, marginVertical: 8, borderRadius: 18, backgroundColor: '#FFFFFF' },
+  retryText: { marginLeft: 6, color: COLORS.PRIMARY, fontSize: 14, fontWeight: 'bold' },
   separator: { alignSelf: 'center', backgroundColor: '#546E7A', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 3, marginVertical: 8 },
   separatorText: { color: '#FFFFFF', fontSize: 12 },
   ownLine: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },

@@ -1,5 +1,6 @@
 import { commentCountText, contentUrl, isOpenableContent, sameId, topicDateText, withMinuteBuster } from './topic-format';
-import { messageRowView, pushedMessage, threadRows, type ThreadRowsInput } from './thread-rules';
+import { appendOlder, messageRowView, pushedMessage, threadRows, type ThreadRowsInput } from './thread-rules';
+import { blockWindow } from './thread-window';
 import { moreSheetFor, takesComments } from './topic-actions';
 import { storedFileName } from './upload';
 import { memberRowView, profileAvatarView } from './member-controllers';
@@ -195,6 +196,39 @@ describe('thread row models: a row keeps its object while its view is unchanged'
   it('gives a picture message its address under the image base', () => {
     const { rows } = threadRows(base([{ ...msg(9, 'Rina', '06/03/2024 09:15:00'), IMAGE: 'foto gudang.png' }]), null);
     expect(rows[0]).toMatchObject({ pictureUri: 'http://h/img/foto%20gudang.png', imageName: 'foto gudang.png', content: 'm9' });
+  });
+});
+
+describe('an older page joining the thread', () => {
+  const ids = (...list: (string | number)[]) => list.map((IDFEED) => ({ IDFEED, CONTENT: `m${IDFEED}` }));
+
+  it.each<[string, (string | number)[], (string | number)[], (string | number)[]]>([
+    ['appends a page of messages not on show, in its order', [13, 12, 11], [10, 9], [13, 12, 11, 10, 9]],
+    ['skips the messages a push already showed, the page having shifted onto them', [15, 14, 13, 12, 11], [12, 11, 10, 9], [15, 14, 13, 12, 11, 10, 9]],
+    ['compares identifiers by value', ['7', 6], [7, '06', 5], ['7', 6, 5]],
+    ['keeps one of a message the page holds twice', [3], [2, 2, 1], [3, 2, 1]],
+    ['adds nothing when every message is on show', [2, 1], [2, 1], [2, 1]],
+  ])('%s', (_name, shown, page, expected) => {
+    expect(appendOlder(ids(...shown), ids(...page)).map((m) => m.IDFEED)).toEqual(expected);
+  });
+});
+
+describe('which blocks of a long thread are drawn', () => {
+  const far = (from: number, height: number) => ({ from, spacer: false, near: false, height });
+  const back = (from: number) => ({ from, spacer: true, near: true, height: 700 });
+
+  it.each<[string, [number, number][], Parameters<typeof blockWindow>[1], [number, number][]]>([
+    ['replaces a block gone far from the view by its height', [], [far(0, 812), far(10, 640)], [[0, 812], [10, 640]]],
+    ['draws a block again once its box comes near the view', [[0, 812], [10, 640]], [back(10)], [[0, 812]]],
+    ['keeps a block not yet laid out', [], [far(0, 0)], []],
+    ['takes the last report of a block that moved twice', [], [far(0, 812), back(0)], []],
+  ])('%s', (_name, hidden, seen, expected) => {
+    expect([...blockWindow(new Map(hidden), seen)]).toEqual(expected);
+  });
+
+  it('gives back the same blocks when nothing changed', () => {
+    const hidden = new Map([[0, 812]]);
+    expect(blockWindow(hidden, [far(0, 812), { from: 10, spacer: false, near: true, height: 640 }])).toBe(hidden);
   });
 });
 
