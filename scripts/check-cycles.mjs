@@ -1,20 +1,13 @@
 // Import cycles in the app and the local services, type-only imports included: a cycle of types
 // still ties the files into one piece that cannot be read, tested or moved apart.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import edges from './import-edges.js';
+import { filesUnder } from './files-under.js';
 import { ROOT } from './lib.mjs';
 
-function sourcesUnder(dir) {
-  const out = [];
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) {
-      if (e.name !== 'node_modules' && e.name !== 'data') out.push(...sourcesUnder(p));
-    } else if (/\.(ts|tsx|js)$/.test(e.name) && !/\.d\.ts$/.test(e.name)) out.push(p);
-  }
-  return out;
-}
+const isSource = (p) => /\.(ts|tsx|js)$/.test(p) && !/\.d\.ts$/.test(p);
+const sourcesUnder = (dir) => filesUnder(dir, isSource, (name) => name === 'node_modules' || name === 'data');
 
 export function findCycles(roots) {
   const files = roots.flatMap((r) => sourcesUnder(join(ROOT, r))).filter((f) => !/\.test\.[jt]sx?$/.test(f));

@@ -2,7 +2,8 @@
 // path segments, read as .gitignore reads them (`**` is any number of segments; a glob that matches a
 // folder covers what is inside it). Unlike no-restricted-imports it reads every form: import,
 // export … from, import x = require(), require(), import() and typeof import().
-const { readFileSync, readdirSync } = require('node:fs');
+const { readFileSync } = require('node:fs');
+const { filesUnder } = require('./files-under');
 const { join, posix, relative, sep } = require('node:path');
 const { importsOf, targetsOf } = require('./import-edges');
 
@@ -92,13 +93,7 @@ const importsRule = {
   },
 };
 
-function sourcesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) return sourcesUnder(p);
-    return /\.tsx?$/.test(e.name) && !/\.test(\.android)?\.tsx?$/.test(e.name) ? [p] : [];
-  });
-}
+const sourcesUnder = (dir) => filesUnder(dir, (p) => /\.tsx?$/.test(p) && !/\.test(\.android)?\.tsx?$/.test(p));
 
 const isController = (file) => /-controllers?(\.web)?\.ts$/.test(file);
 

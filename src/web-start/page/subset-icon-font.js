@@ -4,9 +4,10 @@
 // icon named in no such literal would draw as an empty box, so names are never built from parts. Run by
 // finish-web-page.js in a process of its own, as the font library works asynchronously.
 //   node src/web-start/page/subset-icon-font.js DIR
-const { readFileSync, readdirSync, statSync, writeFileSync } = require('node:fs');
+const { readFileSync, writeFileSync } = require('node:fs');
 const { join, relative } = require('node:path');
 const { pageChanged } = require('./web-page');
+const { filesUnder } = require('../../../scripts/files-under');
 
 const STEP = 'subset-icon-font';
 const ROOT = join(__dirname, '..', '..', '..');
@@ -14,16 +15,6 @@ const GLYPH_MAP = require.resolve('@expo/vector-icons/build/vendor/react-native-
 const FONT = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
 // Where icon names are written: the app's own code, and Paper's, whose names the app maps or passes on.
 const NAMED_IN = [join(ROOT, 'src'), join(ROOT, 'node_modules', 'react-native-paper', 'lib', 'module')];
-
-function filesUnder(dir, keep) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...filesUnder(p, keep));
-    else if (keep(p)) out.push(p);
-  }
-  return out;
-}
 
 const isSource = (p) => /\.(js|jsx|ts|tsx)$/.test(p) && !/\.test\.|\.test\.android\./.test(p) && !p.includes(`${join('web-start', 'page')}`);
 
