@@ -1,17 +1,15 @@
 const fs = require('fs');
 const path = require('path');
 const config = require('../metro.config');
+const { importsOf } = require('./import-edges');
 
 const ROOT = path.join(__dirname, '..');
 const RNW_ANIMATED_INDEX = path.join(ROOT, 'node_modules/react-native-web/dist/exports/Animated/index.js');
 const PAPER_BUTTON = path.join(ROOT, 'node_modules/react-native-paper/lib/module/components/Button/Button.js');
 const PAPER_ICON = path.join(ROOT, 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js');
 
-/** Every module name a file of a library asks for, by import, export from or require. */
-function specifiersOf(file) {
-  const code = fs.readFileSync(file, 'utf8');
-  return [...code.matchAll(/(?:\bfrom\s*|\brequire\(\s*|\bimport\s*)['"]([^'"]+)['"]/g)].map((m) => m[1]);
-}
+/** Every module name a file of a library asks for, in any form. */
+const specifiersOf = (file) => importsOf(fs.readFileSync(file, 'utf8'), file).map((e) => e.specifier);
 
 /** Resolves as the build does; what Metro itself would resolve comes back as `{ type: 'metro', moduleName }`. */
 function resolve(originModulePath, moduleName) {
