@@ -2,7 +2,7 @@
 // then opens the screen over Home; without a session it leads to the login; a session taken over
 // elsewhere ends with "Session Habis".
 import type { Page } from 'playwright-core';
-import { alertBox, BASE_URL, clearFaults, expectText, newPhone, recorded, services, signInToHome, browserOfFile } from './support';
+import { alertBox, BASE_URL, clearFaults, expectText, logOutFromHome, newPhone, recorded, services, signInToHome, browserOfFile } from './support';
 
 jest.setTimeout(180_000);
 
@@ -53,9 +53,7 @@ describe('a cold start by address', () => {
     // The last one, the settings, stands over Home: its back control shows the home screen.
     await page.getByTestId('setting-back').click();
     await page.getByTestId('home-tile-mytavro').waitFor({ timeout: 10_000 });
-    await page.getByText('Profile', { exact: true }).last().click();
-    await page.getByTestId('profile-logout').click();
-    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    await logOutFromHome(page);
     await context.close();
   });
 

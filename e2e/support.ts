@@ -185,6 +185,13 @@ export async function signInToHome(page: Page, user: string, password = DEMO_PAS
   await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });
 }
 
+/** Logs out from Home through the profile's button and waits for the login. */
+export async function logOutFromHome(page: Page): Promise<void> {
+  await page.getByText('Profile', { exact: true }).last().click();
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+}
+
 /** Waits until the element's text holds the expected text (or matches it), for up to 20 s. */
 export async function expectText(locator: Locator, text: string | RegExp): Promise<void> {
   const end = Date.now() + 20_000;

@@ -2,7 +2,7 @@
 // costs the session, whether the SQL library takes it over, asks for another address, or the page has none;
 // and a screen whose code loads later shows its header and a spinner, and a way to try again when the load fails.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { BASE_URL, browserOfFile, expectText, newPhone, signInToHome, until } from './support';
+import { BASE_URL, browserOfFile, expectText, logOutFromHome, newPhone, signInToHome, until } from './support';
 
 jest.setTimeout(180_000);
 
@@ -51,9 +51,7 @@ describe('the page’s early SQL worker', () => {
     expect(await outcome(page)).toBe(expected);
     expect(problems.filter((p) => /VFS|sqlite/i.test(p))).toEqual([]);
 
-    await page.getByText('Profile', { exact: true }).last().click();
-    await page.getByTestId('profile-logout').click();
-    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    await logOutFromHome(page);
     await page.reload();
     await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
     await context.close();
@@ -82,9 +80,7 @@ describe('a screen whose code loads later', () => {
 
     await page.getByTestId('setting-back').click();
     await page.getByTestId('home-tile-mytavro').waitFor({ timeout: 20_000 });
-    await page.getByText('Profile', { exact: true }).last().click();
-    await page.getByTestId('profile-logout').click();
-    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
+    await logOutFromHome(page);
     await context.close();
   });
 });
