@@ -280,7 +280,8 @@ function table(title, head, rows) {
 
 async function main() {
   const appWeb = option('--web-root') ? resolve(option('--web-root')) : join(OUT, 'web');
-  if (!option('--web-root')) exportBuild(REPO, 'web', appWeb);
+  // The services' load serves no page: only the browser figures and the sizes need the web build.
+  if (!option('--web-root') && (part('start') || part('scroll') || part('size'))) exportBuild(REPO, 'web', appWeb);
   if (part('size')) exportBuild(REPO, 'android', join(OUT, 'android'));
   if (part('start') || part('size')) exportBuild(BLANK, 'web', join(OUT, 'blank-web'));
   if (part('size')) exportBuild(BLANK, 'android', join(OUT, 'blank-android'));
