@@ -1,13 +1,12 @@
-// A component whose code loads when it is first drawn: screens after Home, and the banner slider.
+// A part of a screen whose code loads when it is first drawn (the banner slider); screens load through
+// later-screen.tsx, which shows their header and a spinner meanwhile.
 import { createElement, useEffect, useReducer, type ComponentType } from 'react';
 import { afterSharedCode } from '../web-start/shared-code';
 
 /**
- * A component whose code loads when it is first shown: the start-up screen, the login and Home come with
- * the app; the rest (and the libraries only they use) are separate files of the web build, which keeps the
- * cold start short. Until its code is there it draws nothing; afterwards it draws at once.
+ * A component whose code, and the libraries only it uses, are a separate file of the web build, which
+ * keeps the cold start short. Until its code is there it draws nothing; afterwards it draws at once.
  */
-// Screens of the route table take any params.
 export function later<P extends object = any>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
   let screen: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
