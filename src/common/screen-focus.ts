@@ -33,15 +33,38 @@ export function useFocusOnShow<T>() {
   const ref = useRef<T>(null);
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const take = () => moveFocusTo(ref.current);
-    if (!navigation) {
-      take();
-      return;
-    }
-    if (navigation.isFocused()) take();
-    return navigation.addListener('focus', take);
+    let cancel = () => {};
+    const take = () => {
+      cancel();
+      cancel = afterPaint(() => moveFocusTo(ref.current));
+    };
+    if (navigation?.isFocused() ?? true) take();
+    const stopListening = navigation?.addListener('focus', take);
+    return () => {
+      cancel();
+      stopListening?.();
+    };
   }, [navigation]);
   return ref;
+}
+
+/**
+ * On web, runs `run` once the screen has been painted: a focused field makes the browser lay the page out
+ * at once and the field draws itself again as focused, which would hold back the screen's first frame.
+ * Returns a cancel.
+ */
+function afterPaint(run: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') {
+    run();
+    return () => {};
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callback runs just before its paint; the task after it, once it is painted.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** A screen's title: a heading of the first level. */
