@@ -25,18 +25,27 @@ async function servePage(context: BrowserContext, edit: (html: string) => string
   );
 }
 
-const PAGES: [string, ((html: string) => string) | null, Outcome][] = [
-  ['as built', null, 'adopted'],
+// The last column: whether a new browser draws the start-up screen before the login. Where the page looked
+// and found no store, it draws the login at once; without the page's look, the start-up screen reads first.
+const PAGES: [string, ((html: string) => string) | null, Outcome, boolean][] = [
+  ['as built', null, 'adopted', false],
   // The early worker's address differs from the one the library asks for: one worker is left.
-  ['with an early worker of another address', (html) => html.replace(/\(window,"([^"]+\/worker-[0-9a-f]+\.js)"/, '(window,"$1?early=1"'), 'ended before another'],
-  ['without an early worker', (html) => html.replace(/<script data-early-sql-worker>[\s\S]*?<\/script>/, ''), undefined],
+  ['with an early worker of another address', (html) => html.replace(/\(window,"([^"]+\/worker-[0-9a-f]+\.js)"/, '(window,"$1?early=1"'), 'ended before another', false],
+  ['without an early worker', (html) => html.replace(/<script data-early-sql-worker>[\s\S]*?<\/script>/, ''), undefined, true],
 ];
 
 const outcome = (page: Page) => page.evaluate(() => (window as { __mykestoraSqlWorkerOutcome?: string }).__mykestoraSqlWorkerOutcome);
 
 describe('the page’s early SQL worker', () => {
-  it.each(PAGES)('%s: the login without a session, then the session kept across a reload', async (_name, edit, expected) => {
+  it.each(PAGES)('%s: the login without a session, then the session kept across a reload', async (_name, edit, expected, splashFirst) => {
     const { context, page } = await newPhone(browser(), { deviceId: 'web-start-phone', deviceName: 'Pixel Start' });
+    await context.addInitScript(() => {
+      const seen = { splash: false };
+      (window as { __splashSeen?: typeof seen }).__splashSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash"]')) seen.splash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     const problems: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error' || /VFS/i.test(m.text())) problems.push(m.text());
@@ -45,6 +54,8 @@ describe('the page’s early SQL worker', () => {
 
     await page.goto(BASE_URL() + '/');
     expect(await page.locator('script[data-early-sql-worker]').count()).toBe(expected === undefined ? 0 : 1);
+    await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => (window as { __splashSeen?: { splash: boolean } }).__splashSeen?.splash)).toBe(splashFirst);
     await signInToHome(page, 'budi');
     await page.reload();
     await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });

@@ -31,8 +31,14 @@ const theme = {
   colors: { ...MD3LightTheme.colors, primary: COLORS.PRIMARY, secondary: COLORS.SECONDARY },
 };
 
+// Where a start goes when no session is stored, whatever the address or notification asked.
+const WITHOUT_SESSION = { routes: [{ name: 'Login' }] };
+
 export function App() {
   const [metrics] = useState(startMetrics);
+  // A browser known to hold no session starts at the login itself rather than drawing the start-up screen
+  // only to be sent on: the first screen is drawn once.
+  const [startState] = useState(() => (appDeps.store.knownWithoutSession?.() ? WITHOUT_SESSION : undefined));
   // In a browser, another tab may hold the store: this one then says so instead of running the app.
   const hold = useSyncExternalStore(tabHold.subscribe, tabHold.state);
   const elsewhere = hold === 'elsewhere' || hold === 'taking' || hold === 'handed';
@@ -63,6 +69,7 @@ export function App() {
               linking={linking}
               onReady={navController.flush}
               documentTitle={{ formatter: () => 'MyKestora' }}
+              initialState={startState}
             >
               <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
                 {ROUTES.map((r) => (

@@ -36,6 +36,11 @@ export type LocalStore = {
   readSession(): Promise<AuthUserSchema | null>;
   /** Like readSession but rejects when the store cannot be opened or read. */
   readSessionOrThrow(): Promise<AuthUserSchema | null>;
+  /**
+   * True when it is known at once, without reading, that no session is stored: a browser store that had
+   * no file when the app began and has had no session written since. False when it is not known.
+   */
+  knownWithoutSession?(): boolean;
   /** Creates one record in one write; rejects on failure. */
   createSession(record: AuthUserSchema): Promise<void>;
   /** Deletes every session record in one write; rejects on failure. */

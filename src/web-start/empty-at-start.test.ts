@@ -48,4 +48,19 @@ describe('a store that had no file when the app began', () => {
     answer(true);
     await expect(read).resolves.toBe(budi);
   });
+
+  it.each<[string, Promise<boolean> | undefined, ((s: LocalStore) => Promise<void>) | null, boolean]>([
+    ['the look answered empty', Promise.resolve(true), null, true],
+    ['the look answered empty, then a session was written', Promise.resolve(true), (s) => s.createSession(budi), false],
+    ['the look answered empty, then the sessions were deleted', Promise.resolve(true), (s) => s.deleteSessions(), false],
+    ['the store had files', Promise.resolve(false), null, false],
+    ['the look failed', Promise.reject(new Error('no file system')), null, false],
+    ['the look is still under way', new Promise<boolean>(() => {}), null, false],
+  ])('knows at once that no session is stored only when %s', async (_, empty, write, expected) => {
+    const wrapped = withEmptyAtStart(fakeStore(), empty);
+    await Promise.resolve();
+    if (write) await write(wrapped);
+    expect(wrapped.knownWithoutSession?.() ?? false).toBe(expected);
+  });
 });
+

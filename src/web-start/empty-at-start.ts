@@ -6,12 +6,17 @@ import { sessionWritesTelling } from './session-writes';
 
 export function withEmptyAtStart(store: LocalStore, empty: Promise<boolean> | undefined): LocalStore {
   if (!empty) return store;
-  const known = empty.catch(() => false);
+  let answeredEmpty = false;
+  const known = empty.then(
+    (none) => (answeredEmpty = none),
+    () => false,
+  );
   let written = false;
   // `written` is looked at again after the wait: a write may have begun meanwhile.
   const knownNone = async () => !written && (await known) && !written;
   return {
     ...store,
+    knownWithoutSession: () => answeredEmpty && !written,
     readSessionOrThrow: async () => ((await knownNone()) ? null : store.readSessionOrThrow()),
     readSession: async () => ((await knownNone()) ? null : store.readSession()),
     ...sessionWritesTelling(store, () => (written = true)),
