@@ -318,23 +318,23 @@ async function inBrowser(appWeb) {
     // The blank app's reload: a context that has been there once, its HTTP cache kept.
     const blankSeen = await newContext(browser, '[data-testid="blank-ready"]');
     if (part('start')) await coldStart(blankSeen, blank.url + '/', '', { keepCache: true });
+    // One build's starts of each kind; the builds take turns going first, so neither always follows the other.
+    const startsOf = async (url, signedIn, kinds) => {
+      const fresh = await newContext(browser, LOGIN);
+      runs[kinds[0]].push(await coldStart(fresh, url + '/'));
+      await fresh.close();
+      runs[kinds[1]].push(await coldStart(signedIn, url + '/'));
+      runs[kinds[2]].push(await coldStart(signedIn, url + '/', '', { keepCache: true }));
+    };
+    const builds = [() => startsOf(services.url, home, ['login', 'home', 'homeReload'])];
+    if (before) builds.push(() => startsOf(before.url, homeBefore, ['loginBefore', 'homeBefore', 'homeReloadBefore']));
     for (let i = 0; part('start') && i < RUNS; i++) {
       log(`cold starts ${i + 1}/${RUNS}`);
-      const fresh = await newContext(browser, LOGIN);
-      runs.login.push(await coldStart(fresh, services.url + '/'));
-      await fresh.close();
       const empty = await newContext(browser, '[data-testid="blank-ready"]');
       runs.blank.push(await coldStart(empty, blank.url + '/'));
       await empty.close();
-      runs.home.push(await coldStart(home, services.url + '/'));
       runs.blankReload.push(await coldStart(blankSeen, blank.url + '/', '', { keepCache: true }));
-      runs.homeReload.push(await coldStart(home, services.url + '/', '', { keepCache: true }));
-      if (!before) continue;
-      const freshBefore = await newContext(browser, LOGIN);
-      runs.loginBefore.push(await coldStart(freshBefore, before.url + '/'));
-      await freshBefore.close();
-      runs.homeBefore.push(await coldStart(homeBefore, before.url + '/'));
-      runs.homeReloadBefore.push(await coldStart(homeBefore, before.url + '/', '', { keepCache: true }));
+      for (const starts of i % 2 ? [...builds].reverse() : builds) await starts();
     }
     await blankSeen.close();
     if (part('start') && TRACE_DIR) {
