@@ -1,10 +1,10 @@
 // The phone's icons come from the app's own cut font: a name draws its glyph in that font's family.
 import { render, screen } from '@testing-library/react-native';
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 import { materialNameOf } from './paper-icons';
 
 describe("the phone's icons", () => {
-  it.each([
+  it.each<[IconName, number]>([
     ['search', 0xe8b6],
     ['chevron-left', 0xe5cb],
     [materialNameOf('plus'), 0xe145],
