@@ -13,8 +13,8 @@ const PAPER_ICON = path.join(ROOT, 'node_modules/react-native-paper/lib/module/c
 const specifiersOf = (file) => importsOf(fs.readFileSync(file, 'utf8'), file).map((e) => e.specifier);
 
 /** Resolves as the build does; what Metro itself would resolve comes back as `{ type: 'metro', moduleName }`. */
-function resolve(originModulePath, moduleName, platform = 'web') {
-  const context = { originModulePath, resolveRequest: (_c, name) => ({ type: 'metro', moduleName: name }) };
+function resolve(originModulePath, moduleName, platform = 'web', dev = false) {
+  const context = { originModulePath, dev, resolveRequest: (_c, name) => ({ type: 'metro', moduleName: name }) };
   return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
@@ -84,6 +84,36 @@ describe('module resolution of the app bundle', () => {
       for (const part of parts) expect(index).toContainEqual(part);
       const asked = bindingsOf(VIEWER).filter(([from]) => from === 'react-native-zoom-toolkit').map(([, name]) => name);
       expect(asked.sort()).toEqual(parts.map(([, name]) => name).sort());
+    });
+  });
+
+  describe("expo-sqlite's developer tools client", () => {
+    const CLIENT = path.join(ROOT, 'node_modules/expo-sqlite/build/SQLiteDevToolsClient.js');
+
+    it.each([
+      ['the phone, release: left out', 'android', false, { type: 'empty' }],
+      ['the phone, development: kept', 'android', true, { type: 'metro', moduleName: 'expo/devtools' }],
+      ['the browser: kept', 'web', false, { type: 'metro', moduleName: 'expo/devtools' }],
+    ])('on %s', (_case, platform, dev, expected) => {
+      expect(resolve(CLIENT, 'expo/devtools', platform, dev)).toEqual(expected);
+      expect(resolve(PAPER_BUTTON, 'expo/devtools', platform, dev)).toEqual({ type: 'metro', moduleName: 'expo/devtools' });
+    });
+
+    // Left out only while the installed client asks for it in a function that first returns outside development.
+    it('is asked for only behind the development check', () => {
+      const source = ts.createSourceFile(CLIENT, fs.readFileSync(CLIENT, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
+      const guards = [];
+      const visit = (node) => {
+        if (ts.isCallExpression(node) && node.expression.getText() === 'require' && node.arguments[0]?.text === 'expo/devtools') {
+          let fn = node.parent;
+          while (fn && !ts.isFunctionLike(fn)) fn = fn.parent;
+          const first = fn?.body?.statements?.[0];
+          guards.push(first && ts.isIfStatement(first) ? `${first.expression.getText()} -> ${first.thenStatement.getText().replace(/\s+/g, ' ')}` : null);
+        }
+        ts.forEachChild(node, visit);
+      };
+      visit(source);
+      expect(guards).toEqual([expect.stringMatching(/^!__DEV__( \|\||$).* -> \{ return; \}$/)]);
     });
   });
 });
