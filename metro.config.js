@@ -19,7 +19,20 @@ const PAPER_ICON_FONTS = /^(@expo\/vector-icons\/MaterialCommunityIcons|react-na
 // whose lists are made when first used.
 const RNW_ANIMATED_INDEX = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const WEB_ANIMATED = path.join(__dirname, 'src', 'web-start', 'web-animated.js');
+// On the phone the picture viewer takes its three zoom parts from their own files (src/screens/topics/zoom-parts.js).
+const ZOOM = 'react-native-zoom-toolkit';
+const ZOOM_DIR = path.dirname(require.resolve(`${ZOOM}/package.json`));
+const IMAGE_VIEWER = path.join(__dirname, 'src', 'screens', 'topics', 'image-viewer.tsx');
+const ZOOM_PARTS = path.join(__dirname, 'src', 'screens', 'topics', 'zoom-parts.js');
+// expo-sqlite asks for Expo's developer tools client only in a development build: the phone's release
+// bundle leaves it out.
+const SQLITE_DEVTOOLS = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && platform !== 'web' && moduleName === 'expo/devtools' && SQLITE_DEVTOOLS.test(context.originModulePath)) return { type: 'empty' };
+  if (platform !== 'web' && moduleName === ZOOM && context.originModulePath === IMAGE_VIEWER) return { type: 'sourceFile', filePath: ZOOM_PARTS };
+  if (moduleName.startsWith(`${ZOOM}/lib/`) && context.originModulePath === ZOOM_PARTS) {
+    return { type: 'sourceFile', filePath: path.join(ZOOM_DIR, moduleName.slice(ZOOM.length + 1)) };
+  }
   if (PAPER_ICON_FONTS.test(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
   if (moduleName === '../../vendor/react-native/Animated/Animated' && RNW_ANIMATED_INDEX.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED };

@@ -1,7 +1,7 @@
 // Icons of the Material Icons font. An icon sits beside a text or inside a control that has a name of its
 // own: the font's glyph (a private-use character) is no name, so the icon stays out of the accessibility tree.
 import type { ComponentProps } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icon-set';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

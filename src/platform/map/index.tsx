@@ -1,8 +1,8 @@
 // Android: Google Maps through react-native-maps (the key is a build setting).
 import { StyleSheet, View } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { PointMapProps } from './types';
 import { MarkerCard } from './marker-card';
+import { MapView, Marker, PROVIDER_GOOGLE } from './map-parts';
 
 export function PointMap(props: PointMapProps) {
   const { latitude, longitude, latitudeDelta, longitudeDelta, markerTitle, pinColor, mapsEnabled, style } = props;

@@ -29,6 +29,9 @@ function namesIn(files, glyphMap) {
   return [...names].sort();
 }
 
+/** The glyph names that the app's code, or Paper's, spells out (`sources` for a test's own files). */
+const appIconNames = (glyphMap, sources = NAMED_IN) => namesIn(sources.flatMap((d) => filesUnder(d, isSource)), glyphMap);
+
 /** The export's one Material Icons font file; throws unless there is exactly one. */
 function exportedFont(dir) {
   const fonts = filesUnder(join(dir, 'assets'), (p) => FONT.test(p.split(/[\\/]/).pop()));
@@ -41,7 +44,7 @@ async function subsetIconFont(dir, sources = NAMED_IN) {
   const subsetFont = require('subset-font');
   const glyphMap = JSON.parse(readFileSync(GLYPH_MAP, 'utf8'));
   const font = exportedFont(dir);
-  const names = namesIn(sources.flatMap((d) => filesUnder(d, isSource)), glyphMap);
+  const names = appIconNames(glyphMap, sources);
   if (names.length === 0) throw pageChanged(STEP, 'is for an app whose code names no Material icon');
   const text = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
   const before = readFileSync(font);
@@ -50,7 +53,7 @@ async function subsetIconFont(dir, sources = NAMED_IN) {
   return { font: relative(dir, font), glyphs: names.length, before: before.length, after: after.length };
 }
 
-module.exports = { subsetIconFont, namesIn, exportedFont };
+module.exports = { subsetIconFont, namesIn, appIconNames, exportedFont, GLYPH_MAP };
 
 if (require.main === module) {
   subsetIconFont(process.argv[2] || 'dist/web').then(
