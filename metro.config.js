@@ -24,11 +24,11 @@ const ZOOM = 'react-native-zoom-toolkit';
 const ZOOM_DIR = path.dirname(require.resolve(`${ZOOM}/package.json`));
 const IMAGE_VIEWER = path.join(__dirname, 'src', 'screens', 'topics', 'image-viewer.tsx');
 const ZOOM_PARTS = path.join(__dirname, 'src', 'screens', 'topics', 'zoom-parts.js');
-// expo-sqlite asks for Expo's developer tools client only in a development build: the phone's release
-// bundle leaves it out.
+// expo-sqlite asks for Expo's developer tools client only in a development build: release bundles, the
+// phone's and the browser's, leave it out.
 const SQLITE_DEVTOOLS = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (!context.dev && platform !== 'web' && moduleName === 'expo/devtools' && SQLITE_DEVTOOLS.test(context.originModulePath)) return { type: 'empty' };
+  if (!context.dev && moduleName === 'expo/devtools' && SQLITE_DEVTOOLS.test(context.originModulePath)) return { type: 'empty' };
   if (platform !== 'web' && moduleName === ZOOM && context.originModulePath === IMAGE_VIEWER) return { type: 'sourceFile', filePath: ZOOM_PARTS };
   if (moduleName.startsWith(`${ZOOM}/lib/`) && context.originModulePath === ZOOM_PARTS) {
     return { type: 'sourceFile', filePath: path.join(ZOOM_DIR, moduleName.slice(ZOOM.length + 1)) };

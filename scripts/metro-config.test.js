@@ -93,7 +93,8 @@ describe('module resolution of the app bundle', () => {
     it.each([
       ['the phone, release: left out', 'android', false, { type: 'empty' }],
       ['the phone, development: kept', 'android', true, { type: 'metro', moduleName: 'expo/devtools' }],
-      ['the browser: kept', 'web', false, { type: 'metro', moduleName: 'expo/devtools' }],
+      ['the browser, release: left out', 'web', false, { type: 'empty' }],
+      ['the browser, development: kept', 'web', true, { type: 'metro', moduleName: 'expo/devtools' }],
     ])('on %s', (_case, platform, dev, expected) => {
       expect(resolve(CLIENT, 'expo/devtools', platform, dev)).toEqual(expected);
       expect(resolve(PAPER_BUTTON, 'expo/devtools', platform, dev)).toEqual({ type: 'metro', moduleName: 'expo/devtools' });
