@@ -25,25 +25,29 @@ async function servePage(context: BrowserContext, edit: (html: string) => string
   );
 }
 
-// The last column: whether a new browser draws the start-up screen before the login. Where the page looked
-// and found no store, it draws the login at once; without the page's look, the start-up screen reads first.
+// The last column: whether the page looks at the store first. A new browser's page that found no store
+// draws the login at once, and fetches the SQL engine only after it; without the look, the start-up screen
+// reads the store, engine and all, before the login.
 const PAGES: [string, ((html: string) => string) | null, Outcome, boolean][] = [
-  ['as built', null, 'adopted', false],
+  ['as built', null, 'adopted', true],
   // The early worker's address differs from the one the library asks for: one worker is left.
-  ['with an early worker of another address', (html) => html.replace(/\(window,"([^"]+\/worker-[0-9a-f]+\.js)"/, '(window,"$1?early=1"'), 'ended before another', false],
-  ['without an early worker', (html) => html.replace(/<script data-early-sql-worker>[\s\S]*?<\/script>/, ''), undefined, true],
+  ['with an early worker of another address', (html) => html.replace(/\(window,"([^"]+\/worker-[0-9a-f]+\.js)"/, '(window,"$1?early=1"'), 'ended before another', true],
+  ['without an early worker', (html) => html.replace(/<script data-early-sql-worker>[\s\S]*?<\/script>/, ''), undefined, false],
 ];
+
+type FirstScreen = { splash: boolean; loginAt: number | null };
 
 const outcome = (page: Page) => page.evaluate(() => (window as { __mykestoraSqlWorkerOutcome?: string }).__mykestoraSqlWorkerOutcome);
 
 describe('the page’s early SQL worker', () => {
-  it.each(PAGES)('%s: the login without a session, then the session kept across a reload', async (_name, edit, expected, splashFirst) => {
+  it.each(PAGES)('%s: the login without a session, then the session kept across a reload', async (_name, edit, expected, looks) => {
     const { context, page } = await newPhone(browser(), { deviceId: 'web-start-phone', deviceName: 'Pixel Start' });
     await context.addInitScript(() => {
-      const seen = { splash: false };
-      (window as { __splashSeen?: typeof seen }).__splashSeen = seen;
+      const seen: FirstScreen = { splash: false, loginAt: null };
+      (window as { __firstScreen?: FirstScreen }).__firstScreen = seen;
       new MutationObserver(() => {
         if (document.querySelector('[data-testid="splash"]')) seen.splash = true;
+        if (seen.loginAt === null && document.querySelector('[data-testid="login-submit"]')) seen.loginAt = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     const problems: string[] = [];
@@ -51,11 +55,22 @@ describe('the page’s early SQL worker', () => {
       if (m.type() === 'error' || /VFS/i.test(m.text())) problems.push(m.text());
     });
     if (edit) await servePage(context, edit);
+    const engineAsked: number[] = [];
+    context.on('request', (r) => {
+      if (/\.wasm$/.test(new URL(r.url()).pathname)) engineAsked.push(Date.now());
+    });
 
     await page.goto(BASE_URL() + '/');
     expect(await page.locator('script[data-early-sql-worker]').count()).toBe(expected === undefined ? 0 : 1);
     await page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
-    expect(await page.evaluate(() => (window as { __splashSeen?: { splash: boolean } }).__splashSeen?.splash)).toBe(splashFirst);
+    const first = await page.evaluate(() => {
+      const seen = (window as { __firstScreen?: FirstScreen }).__firstScreen as FirstScreen;
+      // the login's time on the clock of this machine, which the requests below are noted by
+      return { splash: seen.splash, loginAt: Date.now() - (performance.now() - (seen.loginAt ?? 0)) };
+    });
+    // The workers' requests are seen here, not in the page's own timings.
+    await until(async () => engineAsked.length > 0, 'the SQL engine to be fetched');
+    expect({ splash: first.splash, engineBefore: engineAsked[0] < first.loginAt }).toEqual({ splash: !looks, engineBefore: !looks });
     await signInToHome(page, 'budi');
     await page.reload();
     await page.getByTestId('home-last-activity').waitFor({ timeout: 30_000 });

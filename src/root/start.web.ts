@@ -3,6 +3,7 @@
 // message answered between two parts; so the worker's setup and the read overlap the app's loading.
 import '../web-start/store-start';
 import { prefetchSharedCode } from '../web-start/shared-code';
+import { startLaterWorker } from '../web-start/early-worker';
 import { whenIdle } from '../common/when-idle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part loads in a task of its own */
@@ -10,9 +11,14 @@ const parts = [() => require('./routes'), () => require('./app-deps'), () => req
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The code that only later screens share is fetched once the first screen is drawn and the thread is idle,
-// so it does not compete with the first screen; a screen opened before then loads it itself.
+// so it does not compete with the first screen; a screen opened before then loads it itself. So is the SQL
+// worker of a store that had no file yet: it sets itself up while the user signs in.
 function next(i: number) {
   if (i < parts.length) setTimeout(() => (parts[i](), next(i + 1)), 0);
-  else whenIdle(() => prefetchSharedCode(), 5000);
+  else
+    whenIdle(() => {
+      startLaterWorker();
+      prefetchSharedCode();
+    }, 5000);
 }
 next(0);

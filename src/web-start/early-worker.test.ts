@@ -76,6 +76,21 @@ describe('taking over the worker the page started early', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 
+  it('starts the worker the page left for later at the first open, adopts it, and lets the page start none after', async () => {
+    const { scope, early, made, open } = setup(false);
+    const later = jest.fn(() => {
+      delete (scope as { __mykestoraSqlWorkerLater?: unknown }).__mykestoraSqlWorkerLater;
+      if (!(scope as { __mykestoraSqlWorkerClosed?: boolean }).__mykestoraSqlWorkerClosed) scope.__mykestoraSqlWorker = early;
+    });
+    Object.assign(scope, { __mykestoraSqlWorkerLater: later });
+    const worker = await withEarlyWorker(scope, open(URL_OF_WORKER));
+    expect(worker).toBe(early.worker);
+    expect(made).toEqual([]);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(scope.__mykestoraSqlWorkerOutcome).toBe('adopted');
+    expect((scope as { __mykestoraSqlWorkerClosed?: boolean }).__mykestoraSqlWorkerClosed).toBe(true);
+  });
+
   it('leaves everything as it is where the page started no worker', async () => {
     const { scope, made, NativeWorker, open } = setup(false);
     const worker = await withEarlyWorker(scope, open(URL_OF_WORKER));

@@ -8,10 +8,31 @@
 
 type EarlyWorker = { url: string; worker: { terminate: () => void }; ready?: Promise<void> };
 export type EarlyWorkerOutcome = 'adopted' | 'ended before another' | 'unused';
-type Scope = { Worker?: unknown; location?: { href: string }; __mykestoraSqlWorker?: EarlyWorker; __mykestoraSqlWorkerOutcome?: EarlyWorkerOutcome };
+// Where the store had no file, the page leaves its worker to be started later; once closed, it starts none.
+export type PageStarts = { __mykestoraSqlWorkerLater?: () => void; __mykestoraSqlWorkerClosed?: boolean };
+type Scope = PageStarts & {
+  Worker?: unknown;
+  location?: { href: string };
+  __mykestoraSqlWorker?: EarlyWorker;
+  __mykestoraSqlWorkerOutcome?: EarlyWorkerOutcome;
+};
 type WorkerClass = new (url: string | URL, options?: unknown) => unknown;
 
+/** Starts the page's worker where it was left for later (a store with no file), so that it sets itself up
+ * while the user is on the first screen. */
+export function startLaterWorker(scope: PageStarts = globalThis as PageStarts): void {
+  scope.__mykestoraSqlWorkerLater?.();
+}
+
+/** From now on the page starts no worker of its own: the store has opened, or the tab has let it go. */
+export function closeEarlyWorkers(scope: PageStarts): void {
+  scope.__mykestoraSqlWorkerClosed = true;
+  delete scope.__mykestoraSqlWorkerLater;
+}
+
 export function withEarlyWorker<T>(scope: Scope, firstOpen: () => Promise<T>): Promise<T> {
+  startLaterWorker(scope);
+  closeEarlyWorkers(scope);
   const early = scope.__mykestoraSqlWorker;
   const Native = scope.Worker as WorkerClass | undefined;
   if (!early || !Native) return firstOpen();

@@ -2,11 +2,12 @@
 // lock and started the SQL worker (scripts/early-sql-worker.js); the workers made later are noted here,
 // so a tab that hands the store over can end them.
 import { createTabHold, STORE_LOCK, type Channel, type EarlyLock, type Locks, type TabHold } from './tab-hold-core';
+import { closeEarlyWorkers, type PageStarts } from './early-worker';
 
 export type { HoldState, TabHold } from './tab-hold-core';
 
 type Ending = { terminate: () => void };
-type Scope = {
+type Scope = PageStarts & {
   Worker?: new (url: string | URL, options?: unknown) => Ending;
   navigator?: { locks?: Locks; storage?: { getDirectory?: () => Promise<unknown> } };
   BroadcastChannel?: new (name: string) => Channel;
@@ -68,6 +69,7 @@ function createBrowserTabHold(scope: Scope): TabHold {
     channel,
     earlyLock: scope.__mykestoraStoreLock,
     letGo: () => {
+      closeEarlyWorkers(scope);
       for (const w of workers) w.terminate();
       workers.clear();
     },

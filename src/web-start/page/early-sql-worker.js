@@ -29,6 +29,10 @@ const STORE_LOCK = 'mykestora-store';
  *   (`__mykestoraStoreLock` answers null), as a second one would take the store's files from the first.
  * - Starts the worker and has it set itself up at once, instead of at the app's first open; `ready` tells
  *   when that is done (or the worker failed), as a first open must not overlap the setup.
+ * - Except where the store has no file yet: the first screen then reads nothing, so its worker and the
+ *   engine it fetches wait until the app asks for them (`__mykestoraSqlWorkerLater`), once the first screen
+ *   is drawn or at the store's first open. The lock is told held only once that is decided, so the store
+ *   never opens in between.
  */
 function startSqlEarly(scope, url, folder, warmUp, lockName) {
   if (typeof scope.Worker === 'undefined' || scope.crossOriginIsolated) return;
@@ -49,6 +53,8 @@ function startSqlEarly(scope, url, folder, warmUp, lockName) {
       );
   }
   function startWorker() {
+    // Set once the store has opened, or the tab has let the store go: no worker of the page's may start then.
+    if (scope.__mykestoraSqlWorkerClosed) return;
     try {
       const worker = new scope.Worker(url);
       const ready = new Promise(function (resolve) {
@@ -67,9 +73,30 @@ function startSqlEarly(scope, url, folder, warmUp, lockName) {
       // The app then makes its own worker.
     }
   }
+  function startUnlessEmpty(decided) {
+    const look = scope.__mykestoraStoreEmpty;
+    if (!look) {
+      startWorker();
+      decided();
+      return;
+    }
+    look.then(function (empty) {
+      if (empty) {
+        let asked = false;
+        scope.__mykestoraSqlWorkerLater = function () {
+          delete scope.__mykestoraSqlWorkerLater;
+          if (!asked) startWorker();
+          asked = true;
+        };
+      } else {
+        startWorker();
+      }
+      decided();
+    });
+  }
   const locks = scope.navigator && scope.navigator.locks;
   if (!lockName || !locks || typeof locks.request !== 'function') {
-    startWorker();
+    startUnlessEmpty(function () {});
     return;
   }
   // Answers the lock's release while held, null while another tab holds it, undefined when it cannot be asked.
@@ -80,9 +107,10 @@ function startSqlEarly(scope, url, folder, warmUp, lockName) {
           resolve(null);
           return undefined;
         }
-        startWorker();
         return new Promise(function (release) {
-          resolve({ release: release });
+          startUnlessEmpty(function () {
+            resolve({ release: release });
+          });
         });
       })
       .catch(function () {

@@ -102,8 +102,9 @@ describe('the page’s first look at the SQL store and its worker', () => {
   });
 
   it('has the worker set itself up at once; ready once that request is answered, or the worker failed', async () => {
-    const { scope, workers } = page();
+    const { scope, workers } = page({ folder: 'present' });
     runAsPage(scope);
+    await scope.__mykestoraStoreEmpty;
     const [worker] = workers;
     expect(worker.url).toBe('/w.js');
     expect(worker.sent).toEqual([WARM_UP]);
@@ -117,14 +118,15 @@ describe('the page’s first look at the SQL store and its worker', () => {
     await scope.__mykestoraSqlWorker.ready;
     expect(worker.listeners.message.size).toBe(0);
 
-    const failing = page();
+    const failing = page({ folder: 'present' });
     runAsPage(failing.scope);
+    await failing.scope.__mykestoraStoreEmpty;
     failing.workers[0].emit('error');
     await expect(failing.scope.__mykestoraSqlWorker.ready).resolves.toBeUndefined();
   });
 
   it('takes the store’s lock first: the worker starts only in the tab that holds it', async () => {
-    const free = page({ lockHeldElsewhere: false });
+    const free = page({ folder: 'present', lockHeldElsewhere: false });
     runAsPage(free.scope);
     const held = await free.scope.__mykestoraStoreLock;
     expect(free.scope.requested).toEqual([{ name: 'mykestora-store', options: { ifAvailable: true } }]);
@@ -137,6 +139,44 @@ describe('the page’s first look at the SQL store and its worker', () => {
     await expect(taken.scope.__mykestoraStoreLock).resolves.toBeNull();
     expect(taken.workers).toEqual([]);
     expect(taken.scope.__mykestoraSqlWorker).toBeUndefined();
+  });
+
+  it.each([
+    ['with the store’s lock', false],
+    ['where the browser has no locks', undefined],
+  ])('leaves the worker of a store with no file until the app asks, %s; none once the page is closed to it', async (_, lockHeldElsewhere) => {
+    const { scope, workers } = page({ folder: 'absent', lockHeldElsewhere });
+    runAsPage(scope);
+    // The lock is told held only once the worker's start is decided.
+    if (lockHeldElsewhere !== undefined) await expect(scope.__mykestoraStoreLock).resolves.toEqual({ release: expect.any(Function) });
+    await scope.__mykestoraStoreEmpty;
+    await Promise.resolve();
+    expect(workers).toEqual([]);
+    expect(scope.__mykestoraSqlWorker).toBeUndefined();
+    const later = scope.__mykestoraSqlWorkerLater;
+    later();
+    later();
+    expect(workers).toHaveLength(1);
+    expect(workers[0].sent).toEqual([WARM_UP]);
+    expect(scope.__mykestoraSqlWorker.worker).toBe(workers[0]);
+    expect(scope.__mykestoraSqlWorkerLater).toBeUndefined();
+
+    const closed = page({ folder: 'absent', lockHeldElsewhere });
+    runAsPage(closed.scope);
+    await closed.scope.__mykestoraStoreEmpty;
+    await Promise.resolve();
+    closed.scope.__mykestoraSqlWorkerClosed = true;
+    closed.scope.__mykestoraSqlWorkerLater();
+    expect(closed.workers).toEqual([]);
+  });
+
+  it('starts no worker once the page is closed to it, even when the look at the store comes late', async () => {
+    const { scope, workers } = page({ folder: 'present' });
+    runAsPage(scope);
+    scope.__mykestoraSqlWorkerClosed = true;
+    await scope.__mykestoraStoreEmpty;
+    await Promise.resolve();
+    expect(workers).toEqual([]);
   });
 
   it('does nothing where the page is cross-origin isolated', () => {
