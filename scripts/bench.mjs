@@ -177,6 +177,29 @@ async function coldStart(context, url, traceName = '', { keepCache = false } = {
   return { ms: r.readyAt, longCount: r.longTasks.length, longTotal: r.longTasks.reduce((s, t) => s + t[1], 0), longest: Math.max(0, ...r.longTasks.map((t) => t[1])) };
 }
 
+/** What a start fetches before its first screen is drawn: requests and bytes as the files are (before
+ * any compression), the page, its scripts, fonts, and its workers' fetches (the SQL engine) alike. */
+async function fetchedBeforeFirstScreen(context, url) {
+  const asked = [];
+  const noteRequest = (request) => asked.push({ request, at: Date.now() });
+  context.on('request', noteRequest);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const ready = new Promise((resolveReady) => readyWaiters.set(page, resolveReady));
+  await page.goto(url);
+  await ready;
+  // The first screen's time on this machine's clock, which the requests are noted by.
+  const drawnAt = await page.evaluate(() => Date.now() - (performance.now() - window.__bench.readyAt));
+  await page.waitForTimeout(1000);
+  context.off('request', noteRequest);
+  let bytes = 0;
+  const early = asked.filter((a) => a.at < drawnAt);
+  for (const { request } of early) bytes += (await (await request.response())?.body().catch(() => null))?.length ?? 0;
+  await page.close();
+  return { requests: early.length, bytes };
+}
+
 async function signIn(context, url) {
   const page = await context.newPage();
   await page.goto(url + '/');
@@ -355,6 +378,25 @@ async function inBrowser(appWeb) {
       startRow('to home, signed in, a reload (cache kept)', 'homeReload', bReload, '≤ 3 × the blank reload'),
       ...(before ? [startRow('  the build before', 'homeReloadBefore', bReload)] : []),
     ]);
+    if (part('start')) {
+      const fetched = async (base, selector, signedIn) => {
+        const context = signedIn ?? (await newContext(browser, selector));
+        const r = await fetchedBeforeFirstScreen(context, base + '/');
+        if (!signedIn) await context.close();
+        return r;
+      };
+      const row = async (label, base, selector, signedIn, goal = '') => {
+        const r = await fetched(base, selector, signedIn);
+        return [label, r.requests, mb(r.bytes), goal];
+      };
+      table('Fetched before the first screen is drawn (the files as they are, without compression)', ['', 'requests', 'bytes', 'goal'], [
+        await row('to the login (first visit)', services.url, LOGIN, null, '≤ 0.6 MB'),
+        ...(before ? [await row('  the build before', before.url, LOGIN, null)] : []),
+        await row('to home, signed in (HTTP cache off)', services.url, HOME, home),
+        ...(before ? [await row('  the build before', before.url, HOME, homeBefore)] : []),
+        await row('the blank app', blank.url, '[data-testid="blank-ready"]', null),
+      ]);
+    }
     const kinds = before ? ['login', 'loginBefore', 'home', 'homeBefore', 'blank'] : ['login', 'home', 'blank'];
     const names = { blank: 'blank app', loginBefore: 'login, the build before', homeBefore: 'home, the build before' };
     if (part('start')) table('Long tasks from navigation to 3 s after the first screen (median)', ['', 'count', 'total', 'longest'], [
