@@ -197,6 +197,12 @@ const MAX_CACHED_STATEMENTS = 500;
 /**
  * Each SQL text is prepared once per database: preparing took about a quarter of a busy server's time.
  * The routes run their statements to the end at once (get, all, run), so one statement per text serves all.
+ *
+ * Prepared once is not compiled once: SQLite compiles a statement again when a value its planner looked
+ * at is bound anew (a LIMIT, or `col = @v` in a join or beside an ORDER BY), and better-sqlite3 clears
+ * the values after every run, so such a statement was compiled on every run (about 5 µs, and a new row
+ * function). The board's page statements write their values as `+@name`, which the planner does not look
+ * through (a no-op otherwise: a bound value has no affinity), and a fixed LIMIT.
  */
 function cacheStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
