@@ -179,6 +179,9 @@ CREATE INDEX IF NOT EXISTS push_messages_waiting ON push_messages(token, deliver
 /** Opens (creating if needed) the database file; `isNew` tells whether it still has to be seeded. */
 export function openDatabase(file: string): { db: Db; isNew: boolean } {
   const db = new Database(file);
+  // Only this process uses the file. Holding its lock, with the WAL's index in memory, spares two
+  // system calls for every statement's read (about 3.5 µs each time here).
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

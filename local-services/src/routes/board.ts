@@ -91,27 +91,26 @@ const newestFirst = (a: TopicKey, b: TopicKey) => b.created_at - a.created_at ||
 /** Page `page` (from 1) of the topics of `type` the viewer sees, newest first, as LIMIT/OFFSET over them would give it. */
 export function topicListPage(db: Db, type: number, viewer: number, page: number): TopicRow[] {
   const skip = (page - 1) * PAGE_SIZE;
-  // One snapshot: another connection may write between the steps.
-  return db.transaction(() => {
-    const publicCount = (db.prepare(TOPIC_LIST_SQL.publicCount).get({ type }) as { n: number } | undefined)?.n ?? 0;
-    // A private topic's index in this list, 0-based, is the public topics above it plus the private ones.
-    const privates = db.prepare(TOPIC_LIST_SQL.privateKeys).all({ type, viewer, limit: skip + PAGE_SIZE }) as TopicKey[];
-    let privatesSkipped = 0;
-    // Its index is at least its own count, so only the first `skip` can lie above the page.
-    for (; privatesSkipped < Math.min(privates.length, skip); privatesSkipped++) {
-      const p = privates[privatesSkipped];
-      const above = db.prepare(TOPIC_LIST_SQL.publicAbove).get({ type, at: p.created_at, id: p.IDTOPIC }) as { public_pos: number } | undefined;
-      const index = (above === undefined ? 0 : publicCount - above.public_pos) + privatesSkipped;
-      if (index >= skip) break;
-    }
-    const end = publicCount - (skip - privatesSkipped);
-    const publics = end > 0 ? (db.prepare(TOPIC_LIST_SQL.publicPage).all({ type, end }) as TopicRow[]) : [];
-    const privateNext = new Set(privates.slice(privatesSkipped, privatesSkipped + PAGE_SIZE));
-    const chosen: TopicKey[] = [...publics, ...privateNext].sort(newestFirst).slice(0, PAGE_SIZE);
-    return chosen
-      .map((r) => (privateNext.has(r) ? (db.prepare(TOPIC_LIST_SQL.byId).get({ id: r.IDTOPIC }) as TopicRow | undefined) : (r as TopicRow)))
-      .filter((r): r is TopicRow => r !== undefined);
-  })();
+  // The steps see one state of the data without a transaction of their own: they run without a break,
+  // and no other connection may write (the database is held exclusively, see db.ts).
+  const publicCount = (db.prepare(TOPIC_LIST_SQL.publicCount).get({ type }) as { n: number } | undefined)?.n ?? 0;
+  // A private topic's index in this list, 0-based, is the public topics above it plus the private ones.
+  const privates = db.prepare(TOPIC_LIST_SQL.privateKeys).all({ type, viewer, limit: skip + PAGE_SIZE }) as TopicKey[];
+  let privatesSkipped = 0;
+  // Its index is at least its own count, so only the first `skip` can lie above the page.
+  for (; privatesSkipped < Math.min(privates.length, skip); privatesSkipped++) {
+    const p = privates[privatesSkipped];
+    const above = db.prepare(TOPIC_LIST_SQL.publicAbove).get({ type, at: p.created_at, id: p.IDTOPIC }) as { public_pos: number } | undefined;
+    const index = (above === undefined ? 0 : publicCount - above.public_pos) + privatesSkipped;
+    if (index >= skip) break;
+  }
+  const end = publicCount - (skip - privatesSkipped);
+  const publics = end > 0 ? (db.prepare(TOPIC_LIST_SQL.publicPage).all({ type, end }) as TopicRow[]) : [];
+  const privateNext = new Set(privates.slice(privatesSkipped, privatesSkipped + PAGE_SIZE));
+  const chosen: TopicKey[] = [...publics, ...privateNext].sort(newestFirst).slice(0, PAGE_SIZE);
+  return chosen
+    .map((r) => (privateNext.has(r) ? (db.prepare(TOPIC_LIST_SQL.byId).get({ id: r.IDTOPIC }) as TopicRow | undefined) : (r as TopicRow)))
+    .filter((r): r is TopicRow => r !== undefined);
 }
 
 function pageOf(request: FastifyRequest): number {
