@@ -1,5 +1,6 @@
 // Thread pages and topic lists are read by stored places. They must give what counting and skipping
 // (ORDER BY ... LIMIT/OFFSET over the same rows) gives, whatever was added, removed or moved before.
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { openDatabase, type Db } from '../src/db';
 import { PAGE_SIZE, TOPIC_LIST_SQL, TOPIC_VISIBLE, topicListPage } from '../src/routes/board';
@@ -195,25 +196,11 @@ describe('query plans', () => {
     expect(plan.filter((line) => line.startsWith('SCAN') || line.includes('TEMP B-TREE'))).toEqual([]);
   });
 
-  // better-sqlite3 makes a row function (with Function) for a statement each time SQLite compiled it anew.
-  const compilesOver = (runs: number, sql: string, params: Record<string, unknown>) => {
-    const statement = db.prepare(sql);
-    statement.all(params);
-    const made = jest.spyOn(globalThis, 'Function');
-    try {
-      for (let i = 0; i < runs; i++) statement.all(params);
-      return made.mock.calls.length;
-    } finally {
-      made.mockRestore();
-    }
-  };
-
-  it('a statement whose planner reads its values is compiled again on every run, as the check below relies on', () => {
+  it('a statement whose planner reads its values is compiled again on every run, and the page statements only once', async () => {
     const readsItsValues = 'SELECT f.IDFEED, a.NAME FROM feeds f JOIN accounts a ON a.IDACCOUNT = f.IDACCOUNT WHERE f.IDTOPIC = @topic ORDER BY f.thread_pos DESC LIMIT @limit';
-    expect(compilesOver(5, readsItsValues, { topic: SEEDED.longForum, limit: PAGE_SIZE })).toBe(5);
-  });
-
-  it.each(PAGE_STATEMENTS)('%s is compiled once, not again on each run', (_name, sql, params) => {
-    expect(compilesOver(5, sql, params)).toBe(0);
+    const statements = [[readsItsValues, { topic: SEEDED.longForum, limit: PAGE_SIZE }], ...PAGE_STATEMENTS.map(([, sql, params]) => [sql, params])];
+    const file = join(await seededDataDir('kestora-probe-'), 'kestora.db');
+    const counts = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'compile-probe.ts'), file, JSON.stringify(statements)], { encoding: 'utf8' }));
+    expect(counts).toEqual([5, ...PAGE_STATEMENTS.map(() => 0)]);
   });
 });
