@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { DEMO_USERS, makeContentDirs, seed, type ContentDirs } from './seed';
 import type { Ctx } from './context';
 import { loadServerKey } from './auth';
+import { takeSmallForm } from './small-form';
 import { clearStaging, discardStaged, stageStream } from './stored-files';
 import { createTestControl, parseFault, recordOf, type Fault, type RecordedRequest } from './testing';
 import { HttpError, htmlPage, sendError, type FormPart } from './wire';
@@ -235,6 +236,11 @@ async function buildApp(
   });
 
   async function readForm(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const small = takeSmallForm(request);
+    if (small) {
+      request.formParts = small;
+      return;
+    }
     const parts: FormPart[] = [];
     const staged: string[] = [];
     // Once answered (or cut off), what a handler stored has a name of its own; the staged parts go.
