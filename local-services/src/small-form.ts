@@ -6,8 +6,8 @@ import type { FormPart } from './wire';
 
 const MAX_BYTES = 4096;
 const MAX_FIELDS = 20;
-// A boundary as a bare token (a quoted one, or other parameters, go to the multipart reader).
-const CONTENT_TYPE = /^multipart\/form-data; ?boundary=([0-9A-Za-z'()+_,\-./:=?]{1,70})$/i;
+// A boundary as a bare token of plain characters (a quoted one, or other parameters, go to the multipart reader).
+const CONTENT_TYPE = /^multipart\/form-data; ?boundary=([0-9A-Za-z'+_\-.]{1,70})$/i;
 // A text field has this one header and nothing else; its name printable ASCII without quote or backslash.
 const FIELD_HEADER = /^content-disposition: form-data; name="([\x20\x21\x23-\x5b\x5d-\x7e]{1,100})"$/i;
 // As the multipart reader decodes field values (a leading byte-order mark kept), but refusing bytes that

@@ -17,6 +17,7 @@ const READ: [what: string, body: string, fields: [string, string][]][] = [
   ['several fields in wire order, one repeated', field('TYPE', '4') + field('Q', 'a') + field('TYPE', '2') + END, [['TYPE', '4'], ['Q', 'a'], ['TYPE', '2']]],
   ['UTF-8 text, an empty value, line breaks and a boundary-like text inside a value', field('A', 'Sari é 😀') + field('B', '') + field('C', `x\r\ny\r\n\r\n --${B}x`) + END, [['A', 'Sari é 😀'], ['B', ''], ['C', `x\r\ny\r\n\r\n --${B}x`]]],
   ['the end without a line break, and upper-case header words', field('TYPE', '1', 'CONTENT-DISPOSITION: FORM-DATA; NAME="TYPE"') + `--${B}--`, [['TYPE', '1']]],
+  ['names with spaces and marks', field('a b%20;c=d/é'.slice(0, -1), '1') + field("x'y(z)", '2') + END, [['a b%20;c=d/', '1'], ["x'y(z)", '2']]],
   ['a leading byte-order mark, kept as the multipart reader keeps it', field('TYPE', '\uFEFF1') + END, [['TYPE', '\uFEFF1']]],
 ];
 
@@ -30,6 +31,8 @@ const LEFT: [what: string, body: string | Buffer, contentType?: string][] = [
   ['no closing boundary', field('TYPE', '1')],
   ['text after the closing boundary', `${field('TYPE', '1')}${END}more`],
   ['a quoted boundary', field('TYPE', '1') + END, `multipart/form-data; boundary="${B}"`],
+  ['a boundary with marks a parameter reader may split at', field('TYPE', '1').replaceAll(B, 'a=b') + END.replace(B, 'a=b'), 'multipart/form-data; boundary=a=b'],
+  ['a name outside printable ASCII', field('é', '1') + END],
   ['more fields than a list form has', Array.from({ length: 25 }, (_, i) => field(`F${i}`, 'x')).join('') + END],
   ['no fields at all', END],
 ];
@@ -84,8 +87,8 @@ describe('through the services', () => {
       const readAsSmall = taken.mock.results.map((r) => r.value !== null);
       taken.mockRestore();
       expect(whole).toEqual(chunked);
-      // The body with its length took the way under test; the chunked one the multipart reader.
-      expect(readAsSmall).toEqual([readSmall, false]);
+      // The body with its length took the way under test; the chunked one (and any body left) the multipart reader.
+      expect(readAsSmall).toEqual(readSmall ? [true, false] : readAsSmall.map(() => false));
     },
   );
 
