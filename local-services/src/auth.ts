@@ -171,17 +171,52 @@ export function revokeAccessTokens(db: Db, by: { bindingId: number } | { account
 /** The binding of the key in the header, also one that has ended (the logout accepts those). */
 export function bindingOfKey(db: Db, request: FastifyRequest): BindingRow | undefined {
   const key = bearerOf(request);
-  if (!key) return undefined;
-  return db.prepare('SELECT * FROM bindings WHERE authkey_hash = ?').get(tokenHash(key)) as BindingRow | undefined;
+  return key ? bindingByKeyHash(db, tokenHash(key)) : undefined;
+}
+
+function bindingByKeyHash(db: Db, hash: string): BindingRow | undefined {
+  return db.prepare('SELECT * FROM bindings WHERE authkey_hash = ?').get(hash) as BindingRow | undefined;
+}
+
+export type KeyHolder = { readonly account: Readonly<AccountRow>; readonly binding: Readonly<BindingRow> };
+
+/**
+ * Answers of the key check, by key hash, kept only while the database is unchanged. Every row this
+ * connection inserts, updates or deletes (routes, triggers, tests writing directly, rolled back or not)
+ * moves total_changes(), which empties them; no other connection can write (the file is held
+ * exclusively, see db.ts). So a logout, a switch of phone, a password change or any change of the
+ * account is seen by the very next request.
+ */
+type KeyAnswers = { changes: number; byKeyHash: Map<string, KeyHolder> };
+const keyAnswers = new WeakMap<Db, KeyAnswers>();
+const MAX_KEY_ANSWERS = 1000;
+
+function changesOf(db: Db): number {
+  return (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
 }
 
 /** The account and binding of a current key; an ended binding's key is refused. */
-export function requireAuthKey(db: Db, request: FastifyRequest): { account: AccountRow; binding: BindingRow } {
-  const binding = bindingOfKey(db, request);
+export function requireAuthKey(db: Db, request: FastifyRequest): KeyHolder {
+  const key = bearerOf(request);
+  if (!key) throw new HttpError(401, MESSAGES.badToken);
+  const hash = tokenHash(key);
+  const changes = changesOf(db);
+  let answers = keyAnswers.get(db);
+  if (!answers || answers.changes !== changes) {
+    answers = { changes, byKeyHash: new Map() };
+    keyAnswers.set(db, answers);
+  }
+  const known = answers.byKeyHash.get(hash);
+  if (known) return known;
+  const binding = bindingByKeyHash(db, hash);
   if (!binding || binding.ended_at !== null) throw new HttpError(401, MESSAGES.badToken);
   const account = accountById(db, binding.account_id);
   if (!account) throw new HttpError(401, MESSAGES.badToken);
-  return { account, binding };
+  // Shared by the requests that follow, so no handler may change them.
+  const holder: KeyHolder = Object.freeze({ account: Object.freeze(account), binding: Object.freeze(binding) });
+  if (answers.byKeyHash.size >= MAX_KEY_ANSWERS) answers.byKeyHash.clear();
+  answers.byKeyHash.set(hash, holder);
+  return holder;
 }
 
 export function currentBinding(db: Db, accountId: number): BindingRow | undefined {

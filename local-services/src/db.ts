@@ -179,6 +179,9 @@ CREATE INDEX IF NOT EXISTS push_messages_waiting ON push_messages(token, deliver
 /** Opens (creating if needed) the database file; `isNew` tells whether it still has to be seeded. */
 export function openDatabase(file: string): { db: Db; isNew: boolean } {
   const db = new Database(file);
+  // Only this process uses the file. Holding its lock, with the WAL's index in memory, spares two
+  // system calls for every statement's read (about 3.5 µs each time here).
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
@@ -197,6 +200,12 @@ const MAX_CACHED_STATEMENTS = 500;
 /**
  * Each SQL text is prepared once per database: preparing took about a quarter of a busy server's time.
  * The routes run their statements to the end at once (get, all, run), so one statement per text serves all.
+ *
+ * Prepared once is not compiled once: SQLite compiles a statement again when a value its planner looked
+ * at is bound anew (a LIMIT, or `col = @v` in a join or beside an ORDER BY), and better-sqlite3 clears
+ * the values after every run, so such a statement was compiled on every run (about 5 µs, and a new row
+ * function). The board's page statements write their values as `+@name`, which the planner does not look
+ * through (a no-op otherwise: a bound value has no affinity), and a fixed LIMIT.
  */
 function cacheStatements(db: Db): void {
   const prepare = db.prepare.bind(db);

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { DEMO_USERS, makeContentDirs, seed, type ContentDirs } from './seed';
 import type { Ctx } from './context';
 import { loadServerKey } from './auth';
+import { takeSmallForm } from './small-form';
 import { clearStaging, discardStaged, stageStream } from './stored-files';
 import { createTestControl, parseFault, recordOf, type Fault, type RecordedRequest } from './testing';
 import { HttpError, htmlPage, sendError, type FormPart } from './wire';
@@ -219,16 +220,27 @@ async function buildApp(
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 50, parts: 60 } });
 
   app.decorateRequest('formParts', null);
-  app.decorateRequest('endpoint', 'web');
-
-  app.addHook('onRequest', async (request) => {
-    request.endpoint = endpointOf(pathOf(request));
+  // Worked out when asked (recording, faults, the not-found answer), not for every request.
+  app.decorateRequest('endpoint', {
+    getter(this: FastifyRequest) {
+      return endpointOf(pathOf(this));
+    },
   });
 
   // Whole forms are read up front, so handlers and the recording see the parts in wire order. A file
   // part goes to the staging folder as it arrives; a handler that keeps it gives it its name there.
-  app.addHook('preValidation', async (request, reply) => {
-    if (!request.isMultipart()) return;
+  // A request without a form passes at once, with no promise to wait on.
+  app.addHook('preValidation', (request, reply, done) => {
+    if (!request.isMultipart()) return done();
+    readForm(request, reply).then(() => done(), done);
+  });
+
+  async function readForm(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const small = takeSmallForm(request);
+    if (small) {
+      request.formParts = small;
+      return;
+    }
     const parts: FormPart[] = [];
     const staged: string[] = [];
     // Once answered (or cut off), what a handler stored has a name of its own; the staged parts go.
@@ -243,7 +255,7 @@ async function buildApp(
       }
     }
     request.formParts = parts;
-  });
+  }
 
   if (control) {
     app.addHook('preHandler', async (request, reply) => {

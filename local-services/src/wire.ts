@@ -11,7 +11,7 @@ export type FormPart =
 declare module 'fastify' {
   interface FastifyRequest {
     formParts: FormPart[] | null;
-    endpoint: string;
+    readonly endpoint: string;
   }
 }
 

@@ -1,5 +1,6 @@
 // Thread pages and topic lists are read by stored places. They must give what counting and skipping
 // (ORDER BY ... LIMIT/OFFSET over the same rows) gives, whatever was added, removed or moved before.
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { openDatabase, type Db } from '../src/db';
 import { PAGE_SIZE, TOPIC_LIST_SQL, TOPIC_VISIBLE, topicListPage } from '../src/routes/board';
@@ -180,15 +181,26 @@ describe('query plans', () => {
 
   const planOf = (sql: string, params: Record<string, unknown>) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((r) => r.detail);
 
-  it.each([
-    ['a thread page', THREAD_PAGE_SQL, { topic: SEEDED.longForum, skip: 890, limit: PAGE_SIZE }, 'SEARCH f USING INDEX feeds_thread (IDTOPIC=? AND thread_pos<?)'],
-    ['the topic feed: its public topics', TOPIC_LIST_SQL.publicPage, { type: 1, end: 40, limit: PAGE_SIZE }, 'SEARCH t USING INDEX topics_public (TYPE=? AND public_pos<?)'],
+  const PAGE_STATEMENTS: [name: string, sql: string, params: Record<string, unknown>, access: string][] = [
+    ['a thread page', THREAD_PAGE_SQL, { topic: SEEDED.longForum, skip: 890 }, 'SEARCH f USING INDEX feeds_thread (IDTOPIC=? AND thread_pos<?)'],
+    ['the topic feed: its public topics', TOPIC_LIST_SQL.publicPage, { type: 1, end: 40 }, 'SEARCH t USING INDEX topics_public (TYPE=? AND public_pos<?)'],
     ['the topic feed: how many are public', TOPIC_LIST_SQL.publicCount, { type: 1 }, 'SEARCH topics USING COVERING INDEX topics_public (TYPE=? AND public_pos>?)'],
     ['the topic feed: the private ones the viewer sees', TOPIC_LIST_SQL.privateKeys, { type: 1, viewer: BUDI, limit: 20 }, 'SEARCH t USING INDEX topics_private (TYPE=?)'],
     ['the topic feed: the public topics above a private one', TOPIC_LIST_SQL.publicAbove, { type: 1, at: 0, id: 0 }, 'SEARCH topics USING INDEX topics_public_time (TYPE=? AND created_at>?)'],
-  ])('%s reads an index and scans no table', (_name, sql, params, access) => {
+    ['the topic feed: a private topic', TOPIC_LIST_SQL.byId, { id: SEEDED.longForum }, 'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)'],
+  ];
+
+  it.each(PAGE_STATEMENTS)('%s reads an index and scans no table', (_name, sql, params, access) => {
     const plan = planOf(sql, params);
     expect(plan).toContain(access);
     expect(plan.filter((line) => line.startsWith('SCAN') || line.includes('TEMP B-TREE'))).toEqual([]);
+  });
+
+  it('a statement whose planner reads its values is compiled again on every run, and the page statements only once', async () => {
+    const readsItsValues = 'SELECT f.IDFEED, a.NAME FROM feeds f JOIN accounts a ON a.IDACCOUNT = f.IDACCOUNT WHERE f.IDTOPIC = @topic ORDER BY f.thread_pos DESC LIMIT @limit';
+    const statements = [[readsItsValues, { topic: SEEDED.longForum, limit: PAGE_SIZE }], ...PAGE_STATEMENTS.map(([, sql, params]) => [sql, params])];
+    const file = join(await seededDataDir('kestora-probe-'), 'kestora.db');
+    const counts = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'compile-probe.ts'), file, JSON.stringify(statements)], { encoding: 'utf8' }));
+    expect(counts).toEqual([5, ...PAGE_STATEMENTS.map(() => 0)]);
   });
 });

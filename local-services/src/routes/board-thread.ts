@@ -59,12 +59,12 @@ const FEED_SELECT = `SELECT f.IDFEED, f.IDTOPIC, f.IDACCOUNT, f.TYPE, f.CONTENT,
  * less the messages of the pages before, so a deep page costs what the first one does.
  */
 export const THREAD_PAGE_SQL = `${FEED_SELECT}
-  WHERE f.IDTOPIC = @topic AND f.thread_pos < (SELECT feed_count FROM topics WHERE IDTOPIC = @topic) - @skip
-  ORDER BY f.thread_pos DESC LIMIT @limit`;
+  WHERE f.IDTOPIC = +@topic AND f.thread_pos < (SELECT feed_count FROM topics WHERE IDTOPIC = @topic) - @skip
+  ORDER BY f.thread_pos DESC LIMIT ${PAGE_SIZE}`;
 
 /** Page `page` (from 1) of a thread, newest first, as LIMIT/OFFSET over its messages would give it. */
 export function threadPageRows(db: Db, idTopic: number, page: number): FeedRow[] {
-  return db.prepare(THREAD_PAGE_SQL).all({ topic: idTopic, skip: (page - 1) * PAGE_SIZE, limit: PAGE_SIZE }) as FeedRow[];
+  return db.prepare(THREAD_PAGE_SQL).all({ topic: idTopic, skip: (page - 1) * PAGE_SIZE }) as FeedRow[];
 }
 
 /**
@@ -114,7 +114,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
 
   /** The topic if the viewer may see it; deleted and other people's private topics are not found. */
   function visibleTopic(id: number, viewer: AccountRow): TopicRow {
-    const row = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = @id AND ${TOPIC_VISIBLE}`).get({ id, viewer: viewer.IDACCOUNT }) as TopicRow | undefined;
+    const row = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = +@id AND ${TOPIC_VISIBLE}`).get({ id, viewer: viewer.IDACCOUNT }) as TopicRow | undefined;
     if (!row) throw new HttpError(404, TOPIC_NOT_FOUND);
     return row;
   }

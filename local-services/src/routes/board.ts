@@ -61,7 +61,7 @@ export const TOPIC_SELECT = `
          t.event_at, t.EVENTPLACE, t.MULTIOPTION, t.feed_count, a.NAME AS creator_name, a.avatar_file AS creator_avatar
   FROM topics t JOIN accounts a ON a.IDACCOUNT = t.IDACCOUNT`;
 
-const CREATOR_OR_MEMBER = 't.IDACCOUNT = @viewer OR EXISTS (SELECT 1 FROM topic_members m WHERE m.IDTOPIC = t.IDTOPIC AND m.IDACCOUNT = @viewer)';
+const CREATOR_OR_MEMBER = 't.IDACCOUNT = +@viewer OR EXISTS (SELECT 1 FROM topic_members m WHERE m.IDTOPIC = t.IDTOPIC AND m.IDACCOUNT = +@viewer)';
 
 /** Private topics are shown to their creator and members only. */
 export const TOPIC_VISIBLE = `t.deleted_at IS NULL AND (t.PRIVACY = '0' OR ${CREATOR_OR_MEMBER})`;
@@ -72,16 +72,16 @@ export const TOPIC_VISIBLE = `t.deleted_at IS NULL AND (t.PRIVACY = '0' OR ${CRE
  * it are counted with one index step each, the rest is a range of places.
  */
 export const TOPIC_LIST_SQL = {
-  publicCount: 'SELECT public_pos + 1 AS n FROM topics WHERE TYPE = @type AND public_pos IS NOT NULL ORDER BY public_pos DESC LIMIT 1',
+  publicCount: 'SELECT public_pos + 1 AS n FROM topics WHERE TYPE = +@type AND public_pos IS NOT NULL ORDER BY public_pos DESC LIMIT 1',
   /** The private topics the viewer sees, newest first, as far as they can matter to the page. */
   privateKeys: `SELECT t.created_at, t.IDTOPIC FROM topics t
-    WHERE t.TYPE = @type AND t.deleted_at IS NULL AND t.PRIVACY <> '0' AND (${CREATOR_OR_MEMBER})
-    ORDER BY t.created_at DESC, t.IDTOPIC DESC LIMIT @limit`,
+    WHERE t.TYPE = +@type AND t.deleted_at IS NULL AND t.PRIVACY <> '0' AND (${CREATOR_OR_MEMBER})
+    ORDER BY t.created_at DESC, t.IDTOPIC DESC LIMIT +@limit`,
   /** The place of the oldest public topic listed above the given one (newer), if any. */
-  publicAbove: `SELECT public_pos FROM topics WHERE TYPE = @type AND public_pos IS NOT NULL AND (created_at, IDTOPIC) > (@at, @id)
+  publicAbove: `SELECT public_pos FROM topics WHERE TYPE = +@type AND public_pos IS NOT NULL AND (created_at, IDTOPIC) > (+@at, +@id)
     ORDER BY created_at, IDTOPIC LIMIT 1`,
-  publicPage: `${TOPIC_SELECT} WHERE t.TYPE = @type AND t.public_pos < @end ORDER BY t.public_pos DESC LIMIT @limit`,
-  byId: `${TOPIC_SELECT} WHERE t.IDTOPIC = @id`,
+  publicPage: `${TOPIC_SELECT} WHERE t.TYPE = +@type AND t.public_pos < +@end ORDER BY t.public_pos DESC LIMIT ${PAGE_SIZE}`,
+  byId: `${TOPIC_SELECT} WHERE t.IDTOPIC = +@id`,
 };
 
 type TopicKey = { created_at: number; IDTOPIC: number };
@@ -91,27 +91,26 @@ const newestFirst = (a: TopicKey, b: TopicKey) => b.created_at - a.created_at ||
 /** Page `page` (from 1) of the topics of `type` the viewer sees, newest first, as LIMIT/OFFSET over them would give it. */
 export function topicListPage(db: Db, type: number, viewer: number, page: number): TopicRow[] {
   const skip = (page - 1) * PAGE_SIZE;
-  // One snapshot: another connection may write between the steps.
-  return db.transaction(() => {
-    const publicCount = (db.prepare(TOPIC_LIST_SQL.publicCount).get({ type }) as { n: number } | undefined)?.n ?? 0;
-    // A private topic's index in this list, 0-based, is the public topics above it plus the private ones.
-    const privates = db.prepare(TOPIC_LIST_SQL.privateKeys).all({ type, viewer, limit: skip + PAGE_SIZE }) as TopicKey[];
-    let privatesSkipped = 0;
-    // Its index is at least its own count, so only the first `skip` can lie above the page.
-    for (; privatesSkipped < Math.min(privates.length, skip); privatesSkipped++) {
-      const p = privates[privatesSkipped];
-      const above = db.prepare(TOPIC_LIST_SQL.publicAbove).get({ type, at: p.created_at, id: p.IDTOPIC }) as { public_pos: number } | undefined;
-      const index = (above === undefined ? 0 : publicCount - above.public_pos) + privatesSkipped;
-      if (index >= skip) break;
-    }
-    const end = publicCount - (skip - privatesSkipped);
-    const publics = end > 0 ? (db.prepare(TOPIC_LIST_SQL.publicPage).all({ type, end, limit: PAGE_SIZE }) as TopicRow[]) : [];
-    const privateNext = new Set(privates.slice(privatesSkipped, privatesSkipped + PAGE_SIZE));
-    const chosen: TopicKey[] = [...publics, ...privateNext].sort(newestFirst).slice(0, PAGE_SIZE);
-    return chosen
-      .map((r) => (privateNext.has(r) ? (db.prepare(TOPIC_LIST_SQL.byId).get({ id: r.IDTOPIC }) as TopicRow | undefined) : (r as TopicRow)))
-      .filter((r): r is TopicRow => r !== undefined);
-  })();
+  // The steps see one state of the data without a transaction of their own: they run without a break,
+  // and no other connection may write (the database is held exclusively, see db.ts).
+  const publicCount = (db.prepare(TOPIC_LIST_SQL.publicCount).get({ type }) as { n: number } | undefined)?.n ?? 0;
+  // A private topic's index in this list, 0-based, is the public topics above it plus the private ones.
+  const privates = db.prepare(TOPIC_LIST_SQL.privateKeys).all({ type, viewer, limit: skip + PAGE_SIZE }) as TopicKey[];
+  let privatesSkipped = 0;
+  // Its index is at least its own count, so only the first `skip` can lie above the page.
+  for (; privatesSkipped < Math.min(privates.length, skip); privatesSkipped++) {
+    const p = privates[privatesSkipped];
+    const above = db.prepare(TOPIC_LIST_SQL.publicAbove).get({ type, at: p.created_at, id: p.IDTOPIC }) as { public_pos: number } | undefined;
+    const index = (above === undefined ? 0 : publicCount - above.public_pos) + privatesSkipped;
+    if (index >= skip) break;
+  }
+  const end = publicCount - (skip - privatesSkipped);
+  const publics = end > 0 ? (db.prepare(TOPIC_LIST_SQL.publicPage).all({ type, end }) as TopicRow[]) : [];
+  const privateNext = new Set(privates.slice(privatesSkipped, privatesSkipped + PAGE_SIZE));
+  const chosen: TopicKey[] = [...publics, ...privateNext].sort(newestFirst).slice(0, PAGE_SIZE);
+  return chosen
+    .map((r) => (privateNext.has(r) ? (db.prepare(TOPIC_LIST_SQL.byId).get({ id: r.IDTOPIC }) as TopicRow | undefined) : (r as TopicRow)))
+    .filter((r): r is TopicRow => r !== undefined);
 }
 
 function pageOf(request: FastifyRequest): number {
