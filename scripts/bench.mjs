@@ -445,9 +445,9 @@ async function inBrowser(appWeb) {
 
 function sizes(appWeb) {
   const size = { web: bytesOf(appWeb), android: bytesOf(join(OUT, 'android')), bweb: bytesOf(join(OUT, 'blank-web')), bandroid: bytesOf(join(OUT, 'blank-android')) };
-  table('Export size', ['', 'app', 'blank app', 'app / blank'], [
-    ['web', mb(size.web), mb(size.bweb), ratio(size.web, size.bweb)],
-    ['android', mb(size.android), mb(size.bandroid), ratio(size.android, size.bandroid)],
+  table('Export size', ['', 'app', 'blank app', 'app / blank', 'goal'], [
+    ['web', mb(size.web), mb(size.bweb), ratio(size.web, size.bweb), '≤ 3.5 MB'],
+    ['android', mb(size.android), mb(size.bandroid), ratio(size.android, size.bandroid), '≤ 5.0 MB'],
   ]);
 
 }
