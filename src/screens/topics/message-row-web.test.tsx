@@ -1,9 +1,18 @@
 // The browser's thread row is made of plain elements: what it draws and what its taps do, read from the
 // elements it gives (the browser journeys see it drawn).
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
+
+// React DOM's own rendering to markup; the package ships no types of its own.
+const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup: (node: ReactElement) => string }>('react-dom/server');
+jest.mock('../../assets/svg', () => jest.requireActual('../../assets/svg.web'));
+
+// eslint-disable-next-line import/first
 import { MessageRow } from './message-row.web';
-import { AvatarImage, PersonIcon } from './topic-parts';
+// eslint-disable-next-line import/first
+import { PersonIcon } from './topic-parts';
+// eslint-disable-next-line import/first
 import type { MessageRowProps } from './message-row-props';
+// eslint-disable-next-line import/first
 import type { ThreadRow } from './thread-rules';
 
 const base: ThreadRow = {
@@ -53,14 +62,14 @@ describe('a browser thread row', () => {
   });
 
   it.each([
-    ['the picture', { uri: 'http://img/a.jpg' }, AvatarImage],
-    ['the person icon without a picture', { uri: null }, PersonIcon],
-  ])("another member's avatar is a named button holding %s", (_, { uri }, drawn) => {
+    ['the picture', { uri: 'http://img/a.jpg' }],
+    ['the person icon without a picture', { uri: null }],
+  ])("another member's avatar is a named button holding %s", (_, { uri }) => {
     const { one } = draw({ showAvatar: true, avatarUri: uri });
     const avatar = one('message-avatar');
     expect(avatar.props).toMatchObject({ role: 'button', 'aria-label': 'Foto Sari', tabIndex: 0 });
-    expect(kids(avatar).map((k) => (k as El).type)).toEqual([drawn]);
-    expect((kids(avatar)[0] as El).props).toMatchObject(uri ? { uri, size: 32 } : { size: 32 });
+    const held = kids(avatar)[0] as El;
+    expect(held.type === PersonIcon ? { size: held.props.size } : held.props).toEqual(uri ? { uri } : { size: 32 });
   });
 
   it('opens the picture, the file and the profile by a tap or from the keyboard', () => {
@@ -73,5 +82,18 @@ describe('a browser thread row', () => {
     expect(actions._imageViewer.mock.calls).toEqual([['http://img/p.jpg']]);
     expect(actions._openFile.mock.calls).toEqual([['jadwal.pdf']]);
     expect(actions._openProfile.mock.calls).toEqual([[7]]);
+  });
+});
+
+describe("a browser thread row's avatar", () => {
+  it('lays the picture over the no-avatar drawing, which shows until the picture has come in', () => {
+    const { one } = draw({ showAvatar: true, avatarUri: 'http://img/a.jpg' });
+    // (React DOM's markup starts with a preload hint for the picture.)
+    expect(renderToStaticMarkup(one('message-avatar')).replace(/^<link [^>]*>/, '')).toBe(
+      '<div class="kt-press" role="button" aria-label="Foto Sari" tabindex="0" data-testid="message-avatar"><div class="kt-avatar">' +
+        '<svg width="32" height="32" viewBox="0 0 48 48" aria-label="Tanpa foto"><circle cx="24" cy="24" r="24" fill="#D5DCE2"></circle><circle cx="24" cy="19" r="8" fill="#FFFFFF"></circle>' +
+        '<path d="M9 40 C11 31 17 28 24 28 C31 28 37 31 39 40 A24 24 0 0 1 9 40 Z" fill="#FFFFFF"></path></svg>' +
+        '<img class="kt-avatar-picture" src="http://img/a.jpg" alt="" width="32" height="32" decoding="async" draggable="false"/></div></div>',
+    );
   });
 });

@@ -2,10 +2,11 @@
 // library's views, texts and pressables, each row costs a slow phone most of a frame in script alone
 // (every view works out its props, refs and responders), and an older page's rows come in while the user
 // is reading back; the row looks and answers as on the phone.
-import { createElement as h, memo, type KeyboardEvent, type ReactNode } from 'react';
+import { createElement as h, memo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { NoAvatar } from '../../assets/no-avatar';
 import { COLORS } from '../../common/theme';
 import { avatarLabel } from './topic-format';
-import { AvatarImage, PersonIcon } from './topic-parts';
+import { PersonIcon } from './topic-parts';
 import type { MessageRowProps } from './message-row-props';
 
 export const MessageRow = memo(function MessageRow({ row, actions }: MessageRowProps) {
@@ -27,7 +28,7 @@ export const MessageRow = memo(function MessageRow({ row, actions }: MessageRowP
       ? h(
           'div',
           { className: 'kt-press', role: 'button', 'aria-label': avatarLabel(row.name), ...pressable(() => actions._openProfile(row.idAccount)), 'data-testid': 'message-avatar' },
-          avatarUri ? h(AvatarImage, { uri: avatarUri, size: AVATAR }) : h(PersonIcon, { size: AVATAR }),
+          avatarUri ? h(Avatar, { uri: avatarUri }) : h(PersonIcon, { size: AVATAR }),
         )
       : null;
     line = h(
@@ -48,6 +49,21 @@ export const MessageRow = memo(function MessageRow({ row, actions }: MessageRowP
 });
 
 const AVATAR = 32;
+
+/**
+ * The sender's picture laid over the no-avatar drawing: the drawing shows until the picture has come in
+ * and covers it, and stays when the picture cannot be loaded. Nothing is drawn again when it loads, so a
+ * page of avatars coming in costs no frames of their own.
+ */
+function Avatar({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return h(
+    'div',
+    { className: 'kt-avatar' },
+    h(NoAvatar, { size: AVATAR }),
+    failed === uri ? null : h('img', { className: 'kt-avatar-picture', src: uri, alt: '', width: AVATAR, height: AVATAR, decoding: 'async', draggable: false, onError: () => setFailed(uri) }),
+  );
+}
 
 /** A tap, and Enter or Space from the keyboard, as the library's pressables answer them. */
 function pressable(onPress: () => void) {
@@ -85,6 +101,9 @@ const SHEET = `
 .kt-own-file{color:#FFFFFF}
 .kt-other-file{color:${COLORS.PRIMARY}}
 .kt-thumb{display:block;width:128px;height:128px;border-radius:8px;margin-bottom:4px;background-color:#CFD8DC;object-fit:cover}
+.kt-avatar{position:relative;width:${AVATAR}px;height:${AVATAR}px;border-radius:${AVATAR / 2}px;overflow:hidden;background-color:#D5DCE2}
+.kt-avatar>svg{display:block}
+.kt-avatar-picture{position:absolute;left:0;top:0;width:${AVATAR}px;height:${AVATAR}px;object-fit:cover}
 .kt-time{font-size:11px;color:#000000;margin-top:2px;display:block}
 .kt-time-own{text-align:right;margin-right:12px}
 .kt-time-other{margin-left:48px}
