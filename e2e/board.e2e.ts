@@ -184,11 +184,14 @@ describe('the board on two phones', () => {
   it('shows a member’s profile from an avatar, and the member list from the sheet', async () => {
     const sari = page('sari');
     const avatar = detail(sari).getByTestId('message-avatar').last();
-    // The sender's picture replaces the no-avatar drawing once it has loaded.
+    // The sender's picture is what shows once it has loaded, in place of the no-avatar drawing.
+    await avatar.scrollIntoViewIfNeeded();
     await until(
       () => avatar.evaluate((el) => {
         const img = el.querySelector('img');
-        return !!img && img.complete && img.naturalWidth > 0 && !el.querySelector('[aria-label="Tanpa foto"]');
+        if (!img || !img.complete || img.naturalWidth === 0 || getComputedStyle(img).opacity !== '1') return false;
+        const box = img.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === img;
       }),
       'the avatar picture',
     );
