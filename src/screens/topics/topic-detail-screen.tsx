@@ -150,6 +150,8 @@ function Thread({ c }: { c: AnyDetail }) {
       dataMessages: s.dataMessages,
       authUser: s.authUser,
       loading: s.loading,
+      loadingMore: s.loadingMore,
+      farEndFailed: s.farEndFailed,
       pendingUploads: s.pendingUploads,
       scrollToNewest: s.scrollToNewest,
     })),
@@ -159,8 +161,20 @@ function Thread({ c }: { c: AnyDetail }) {
   const listRef = useRef<ThreadListHandle>(null);
   const renderRow = useCallback((row: ThreadRow) => <MessageRow row={row} actions={c} />, [c]);
   const onFarEnd = useCallback(() => void c._handleLoadMore(), [c]);
+  const farEnd = state.dataMessages.length < 10 ? null : state.farEndFailed ? 'retry' : state.loadingMore ? 'more' : null;
   const pending = useMemo(() => <PendingUploads uploads={state.pendingUploads} />, [state.pendingUploads]);
-  const footer = useMemo(() => <FarEndRow c={c} onRetry={onFarEnd} />, [c, onFarEnd]);
+  const footer = useMemo(() => {
+    if (farEnd === 'more') return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" />;
+    if (farEnd === 'retry') {
+      return (
+        <Pressable onPress={onFarEnd} style={styles.retry} testID="thread-retry" accessibilityRole="button">
+          <Icon name="refresh" size={20} color={COLORS.PRIMARY} />
+          <Text style={styles.retryText}>Coba Lagi</Text>
+        </Pressable>
+      );
+    }
+    return null;
+  }, [farEnd, onFarEnd]);
 
   // After the user's own send the newest end comes into view, however far back the thread was read.
   useEffect(() => {
@@ -186,24 +200,6 @@ function Thread({ c }: { c: AnyDetail }) {
   }
 
   return <View style={styles.fill}>{_renderMsgContent()}</View>;
-}
-
-/**
- * The far end of the thread: a spinner while an older page loads, "Coba Lagi" after it failed. It follows
- * the store itself, so the thread is not drawn again each time it comes and goes.
- */
-function FarEndRow({ c, onRetry }: { c: AnyDetail; onRetry: () => void }) {
-  const farEnd = useStore(c.store, (s) => (s.dataMessages.length < 10 ? null : s.farEndFailed ? 'retry' : s.loadingMore ? 'more' : null));
-  if (farEnd === 'more') return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" />;
-  if (farEnd === 'retry') {
-    return (
-      <Pressable onPress={onRetry} style={styles.retry} testID="thread-retry" accessibilityRole="button">
-        <Icon name="refresh" size={20} color={COLORS.PRIMARY} />
-        <Text style={styles.retryText}>Coba Lagi</Text>
-      </Pressable>
-    );
-  }
-  return null;
 }
 
 function Composer({ c }: { c: AnyDetail }) {
