@@ -128,11 +128,7 @@ describe('the board on two phones', () => {
     await openForum(budi);
     await openTopic(budi, TOPIC);
     // Sari's open thread listens once her phone's fresh poll has reached the relay.
-    const sariToken = await sari.evaluate(() => localStorage.getItem('mykestora.relayToken'));
-    const freshPolls = async () =>
-      ((await (await services('/__test/requests?endpoint=push/poll')).json()) as { json?: { token?: string; fresh?: boolean } }[]).filter(
-        (r) => r.json?.fresh === true && r.json.token === sariToken,
-      ).length;
+    const freshPolls = await freshPollsOf(sari);
     const pollsBefore = await freshPolls();
     await openForum(sari);
     await openTopic(sari, TOPIC);
@@ -250,6 +246,15 @@ describe('the board on two phones', () => {
     await sari.getByTestId('home-last-activity').waitFor({ timeout: 15_000 });
   });
 });
+
+/** Counts the fresh polls the phone's relay token has made so far: its open thread listens once one has reached the relay. */
+async function freshPollsOf(p: Page): Promise<() => Promise<number>> {
+  const token = await p.evaluate(() => localStorage.getItem('mykestora.relayToken'));
+  return async () =>
+    ((await (await services('/__test/requests?endpoint=push/poll')).json()) as { json?: { token?: string; fresh?: boolean } }[]).filter(
+      (r) => r.json?.fresh === true && r.json.token === token,
+    ).length;
+}
 
 /** A fresh forum topic of Sari's, Budi a member, with `count` messages one after another, newest last. */
 function threadOf(title: string, count: number): void {
@@ -376,11 +381,7 @@ describe('the thread read far back', () => {
     const sari = page('sari');
     const title = 'Utas dorongan lalu halaman lama';
     threadOf(title, 25);
-    const budiToken = await budi.evaluate(() => localStorage.getItem('mykestora.relayToken'));
-    const freshPolls = async () =>
-      ((await (await services('/__test/requests?endpoint=push/poll')).json()) as { json?: { token?: string; fresh?: boolean } }[]).filter(
-        (r) => r.json?.fresh === true && r.json.token === budiToken,
-      ).length;
+    const freshPolls = await freshPollsOf(budi);
     const pollsBefore = await freshPolls();
     await openForum(budi);
     await openTopic(budi, title);
