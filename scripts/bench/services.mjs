@@ -1,7 +1,7 @@
 // Requests/s of the local services' board pages under autocannon, against a bare Fastify hello world in
 // the same run. Each server is a process of its own and autocannon drives them from this one, so neither
 // the load client nor the other server takes the server's CPU.
-//   node scripts/bench-services.mjs [--before DIR] [--duration S] [--rounds N] [--connections N] [--workers N]
+//   node scripts/bench/services.mjs [--before DIR] [--duration S] [--rounds N] [--connections N] [--workers N]
 //   --before DIR   also measure this older copy of local-services, interleaved; one is made with
 //                  mkdir -p dist/bench/services-before && git archive REV local-services | tar -x -C dist/bench/services-before
 //                  and passed as dist/bench/services-before/local-services (inside the repo, so it finds its packages)
@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const SELF = fileURLToPath(import.meta.url);
-const REPO = resolve(SELF, '..', '..');
+const REPO = resolve(SELF, '..', '..', '..');
 const SERVICES = join(REPO, 'local-services');
 const PASSWORD = process.env.LOCAL_DEMO_PASSWORD || 'kestora123';
 const USER = 'sari';
