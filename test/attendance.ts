@@ -102,7 +102,7 @@ export function tracked(deps: TestDeps) {
 /** The state and context one piece of the screen works in, started from `state`; `close` ends it. */
 export function pieceContext(deps: TestDeps, state: Partial<AttendanceState> = {}) {
   let closed = false;
-  const store = createStore<AttendanceState>(() => ({ ...initialAttendanceState(), ...state }));
+  const store = createStore<AttendanceState>(() => ({ ...initialAttendanceState(deps.clock.now()), ...state }));
   const context: AttendanceContext = { deps, store, closed: () => closed };
   return { context, s: () => store.getState(), close: () => (closed = true) };
 }
