@@ -52,6 +52,32 @@ export async function sessionOf(services: LocalServices, user: string, password 
   return (await signIn(services, user, { deviceId: `${info.deviceId}-${user}`, password })).record;
 }
 
+export type ServicesOfFile<U extends string = never> = { services: LocalServices } & Record<U, AuthUserSchema>;
+
+/**
+ * The local services of one test file: started before its tests (on a fresh copy of the seeded data named
+ * by `prefix`) and closed after them. Each of `users` is signed in once, by default on a phone of their own,
+ * and `h[user]` is their session record. After each test the faults set and the requests recorded are
+ * cleared. The fields are there once the file's tests run.
+ */
+export function servicesOfFile<U extends string = never>(
+  opts: { users?: readonly U[]; prefix?: string; signIn?: (services: LocalServices, user: U) => Promise<AuthUserSchema> } = {},
+): ServicesOfFile<U> {
+  const h = {} as ServicesOfFile<U>;
+  const sessions = h as Record<string, unknown>;
+  const signInUser = opts.signIn ?? ((services: LocalServices, user: U) => sessionOf(services, user));
+  beforeAll(async () => {
+    h.services = await startServices(opts.prefix);
+    for (const user of opts.users ?? []) sessions[user] = await signInUser(h.services, user);
+  }, 60000);
+  afterAll(() => h.services?.close());
+  afterEach(() => {
+    h.services?.clearFaults();
+    h.services?.clearRequests();
+  });
+  return h;
+}
+
 /** Test deps whose store holds the session (none when `session` is null). */
 export async function depsWith(
   services: LocalServices,
