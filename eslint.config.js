@@ -7,7 +7,7 @@ const { plugin: layers, viewHelperFiles, platformFolders } = require('./scripts/
 // import is matched as the path it names from the repository's root, a package by its name.
 const STAND_IN = ['local-services', 'local-services/**', 'mykestora-local-services', 'mykestora-local-services/**'];
 const NO_STAND_IN = { group: STAND_IN, message: 'The app never reaches into the stand-in services.' };
-// Outside platform/, a device is reached through its folder's contract and public entry, never a variant.
+// Outside its own folder, a device is reached through its contract and public entry, never a variant.
 const PLATFORM_VARIANTS = {
   group: ['src/platform/index.*', 'src/platform/*/fake', 'src/platform/*/fake.*', 'src/platform/*/index', 'src/platform/*/index.*', 'src/platform/*/*.web', 'src/platform/*/*.web.*'],
   message: 'Import the platform folder itself (its contract and public entry), not one of its variants.',

@@ -1,6 +1,6 @@
 // The house's layer rule. Its options name the modules a file may not take, as globs over path segments,
 // read as .gitignore reads them (`**` is any number of segments; a trailing `/**` is what is inside a
-// folder). A relative specifier is matched as the path it names from the repository's root
+// folder). A relative (or absolute) specifier is matched as the path it names from the repository's root
 // (`../../platform` in src/screens/home/ is `src/platform`), a package's as written
 // (`mykestora-local-services/src/server`). A pattern's `allow` globs, each matched as a whole path, take
 // modules back out of its `group`.
@@ -37,8 +37,9 @@ function globTest(glob, whole = false) {
   };
 }
 
-/** What a specifier names: a relative one as a path from the repository's root, a package's as written. */
+/** What a specifier names: a relative or absolute one as a path from the repository's root, a package's as written. */
 function modulePath(file, specifier) {
+  if (isAbsolute(specifier)) return relative(ROOT, specifier).split(sep).join('/');
   if (!specifier.startsWith('.') || !isAbsolute(file)) return specifier;
   return relative(ROOT, resolve(dirname(file), specifier)).split(sep).join('/');
 }

@@ -46,6 +46,7 @@ const PLANTED = [
   ['the app never reaches the stand-in services by their package name', 'src/root/app-deps.ts', 'mykestora-local-services/src/server', STAND_IN],
   ['a controller never takes the stand-in services\' package', 'src/screens/home/home-controller.ts', 'mykestora-local-services', STAND_IN],
   ['the app never takes the stand-in services\' folder itself', 'src/root/app-deps.ts', '../../local-services', STAND_IN],
+  ['the app never takes the stand-in services by an absolute path', 'src/root/app-deps.ts', join(ROOT, 'local-services/src/server'), STAND_IN],
   ['a test in src/ never takes the stand-in services by their package name', 'src/screens/home/home-controller.test.ts', 'mykestora-local-services/src/server', 'Tests in src/ take the stand-in services from test/local-services.'],
   ['a device folder never reaches into the stand-in services', 'src/platform/push/relay-poll.ts', '../../../local-services/src/server', STAND_IN],
   ['a device folder never takes the stand-in services by their package name', 'src/platform/location/index.web.ts', 'mykestora-local-services/src/routes/geocoder', STAND_IN],
