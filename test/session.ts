@@ -56,20 +56,27 @@ export type ServicesOfFile<U extends string = never> = { services: LocalServices
 
 /**
  * The local services of one test file: started before its tests (on a fresh copy of the seeded data named
- * by `prefix`) and closed after them. Each of `users` is signed in once, by default on a phone of their own,
- * and `h[user]` is their session record. After each test the faults set and the requests recorded are
- * cleared. The fields are there once the file's tests run.
+ * by `prefix`) and closed after them, or, with `perTest`, started anew for each test and closed after it.
+ * Each of `users` is signed in once the services start, by default on a phone of their own, and `h[user]` is
+ * their session record. After each test the faults set and the requests recorded are cleared. The fields
+ * are there once the tests run.
  */
 export function servicesOfFile<U extends string = never>(
-  opts: { users?: readonly U[]; prefix?: string; signIn?: (services: LocalServices, user: U) => Promise<AuthUserSchema> } = {},
+  opts: { users?: readonly U[]; prefix?: string; perTest?: boolean; signIn?: (services: LocalServices, user: U) => Promise<AuthUserSchema> } = {},
 ): ServicesOfFile<U> {
   const h = {} as ServicesOfFile<U>;
   const sessions = h as Record<string, unknown>;
   const signInUser = opts.signIn ?? ((services: LocalServices, user: U) => sessionOf(services, user));
-  beforeAll(async () => {
+  const start = async () => {
     h.services = await startServices(opts.prefix);
     for (const user of opts.users ?? []) sessions[user] = await signInUser(h.services, user);
-  }, 60000);
+  };
+  if (opts.perTest) {
+    beforeEach(start, 60000);
+    afterEach(() => h.services?.close());
+    return h;
+  }
+  beforeAll(start, 60000);
   afterAll(() => h.services?.close());
   afterEach(() => {
     h.services?.clearFaults();
