@@ -1,24 +1,30 @@
-// The house's layer rule. Its options name the modules a file may not take, as globs over the specifier's
-// path segments, read as .gitignore reads them (`**` is any number of segments; a glob that matches a
-// folder covers what is inside it). Unlike no-restricted-imports it reads every form: import,
-// export … from, import x = require(), require(), import() and typeof import().
-const { readFileSync } = require('node:fs');
+// The house's layer rule. Its options name the modules a file may not take, as globs over path segments,
+// read as .gitignore reads them (`**` is any number of segments; a trailing `/**` is what is inside a
+// folder). A relative (or absolute) specifier is matched as the path it names from the repository's root
+// (`../../platform` in src/screens/home/ is `src/platform`), a package's as written
+// (`mykestora-local-services/src/server`). A pattern's `allow` globs, each matched as a whole path, take
+// modules back out of its `group`.
+// Unlike no-restricted-imports it reads every form: import, export … from, import x = require(),
+// require(), import() and typeof import().
+const { readdirSync, readFileSync } = require('node:fs');
 const { filesUnder } = require('./files-under');
-const { join, posix, relative, sep } = require('node:path');
+const { dirname, isAbsolute, join, relative, resolve, sep } = require('node:path');
 const { importsOf, targetsOf } = require('./import-edges');
+
+const ROOT = join(__dirname, '..');
 
 function segmentTest(segment) {
   const source = segment.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*').replace(/\?/g, '[^/]');
   return new RegExp(`^${source}$`);
 }
 
-/** A test of specifiers for one glob. */
-function globTest(glob) {
+/** A test of module paths for one glob; `whole` leaves out what is inside a folder the glob names. */
+function globTest(glob, whole = false) {
   const segments = glob.split('/').map((s) => (s === '**' ? null : segmentTest(s)));
-  return (specifier) => {
-    const parts = (specifier.startsWith('.') ? posix.normalize(specifier) : specifier).split('/');
+  return (path) => {
+    const parts = path.split('/');
     const from = (i, j) => {
-      if (i === segments.length) return true;
+      if (i === segments.length) return !whole || j === parts.length;
       if (segments[i] === null) {
         // as in .gitignore, a trailing `**` is what is inside a folder, not the folder (or a file) of that name
         if (i === segments.length - 1) return j < parts.length;
@@ -29,6 +35,13 @@ function globTest(glob) {
     };
     return from(0, 0);
   };
+}
+
+/** What a specifier names: a relative or absolute one as a path from the repository's root, a package's as written. */
+function modulePath(file, specifier) {
+  if (isAbsolute(specifier)) return relative(ROOT, specifier).split(sep).join('/');
+  if (!specifier.startsWith('.') || !isAbsolute(file)) return specifier;
+  return relative(ROOT, resolve(dirname(file), specifier)).split(sep).join('/');
 }
 
 const literalValue = (node) => {
@@ -59,7 +72,11 @@ const importsRule = {
             type: 'array',
             items: {
               type: 'object',
-              properties: { group: { type: 'array', items: { type: 'string' }, minItems: 1 }, message: { type: 'string' } },
+              properties: {
+                group: { type: 'array', items: { type: 'string' }, minItems: 1 },
+                allow: { type: 'array', items: { type: 'string' } },
+                message: { type: 'string' },
+              },
               required: ['group', 'message'],
               additionalProperties: false,
             },
@@ -72,11 +89,13 @@ const importsRule = {
     messages: { restricted: "'{{specifier}}': {{message}}" },
   },
   create(context) {
-    const patterns = context.options[0].patterns.map(({ group, message }) => ({ tests: group.map(globTest), message }));
+    const patterns = context.options[0].patterns.map(({ group, allow = [], message }) => ({ tests: group.map(globTest), allows: allow.map((g) => globTest(g, true)), message }));
+    const file = context.filename;
     const check = (sourceNode) => {
       const specifier = literalValue(sourceNode);
       if (specifier === null) return;
-      const hit = patterns.find((p) => p.tests.some((t) => t(specifier)));
+      const target = modulePath(file, specifier);
+      const hit = patterns.find((p) => p.tests.some((t) => t(target)) && !p.allows.some((t) => t(target)));
       if (hit) context.report({ node: sourceNode, messageId: 'restricted', data: { specifier, message: hit.message } });
     };
     return {
@@ -120,4 +139,12 @@ function viewHelperFiles(root) {
   return [...helpers].map((f) => relative(root, f).split(sep).join('/')).sort();
 }
 
-module.exports = { plugin: { meta: { name: 'layers' }, rules: { imports: importsRule } }, viewHelperFiles };
+/** The device folders under src/platform/, each a layer of its own that may take its own files. */
+function platformFolders(root) {
+  return readdirSync(join(root, 'src', 'platform'), { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)
+    .sort();
+}
+
+module.exports = { plugin: { meta: { name: 'layers' }, rules: { imports: importsRule } }, viewHelperFiles, platformFolders };

@@ -21,6 +21,12 @@ const FORMS = {
   'import = require()': (s) => `import a = require('${s}');\nexport const b = a;\n`,
 };
 
+const STAND_IN = 'The app never reaches into the stand-in services.';
+const VARIANT = 'Import the platform folder itself (its contract and public entry), not one of its variants.';
+const NO_PLATFORM = "Views and common/ take no platform implementation: a device's contract (types) or a drawn device's folder only.";
+const COMMON_UP = 'common/ serves every screen: it takes nothing from root/ or web-start/.';
+
+// Planted files need not exist: the rule reads the path it is given.
 const PLANTED = [
   ['a view takes nothing from services/', 'src/screens/home/home-screen.tsx', '../../services/board', 'Views and common/ take nothing from services/: ask the controller.'],
   ['a view takes nothing from store/', 'src/screens/home/home-screen.tsx', '../../store/types', 'Views and common/ take nothing from store/: the controller reaches it through Deps.'],
@@ -36,6 +42,37 @@ const PLANTED = [
   ['a test in src/ takes the stand-in services from test/', 'src/screens/home/home-controller.test.ts', '../../../local-services/src/server', 'Tests in src/ take the stand-in services from test/local-services.'],
   ['a device is reached through its folder, not its web variant', 'src/screens/home/home-controller.ts', '../../platform/camera/index.web', 'Import the platform folder itself (its contract and public entry), not one of its variants.'],
   ['a view reaches a device through its folder, not its fake', 'src/screens/attendance/attendance-screen.tsx', '../../platform/camera/fake', 'Import the platform folder itself (its contract and public entry), not one of its variants.'],
+  ['a view takes nothing from the services/ folder itself', 'src/screens/home/home-screen.tsx', '../../services', 'Views and common/ take nothing from services/: ask the controller.'],
+  ['the app never reaches the stand-in services by their package name', 'src/root/app-deps.ts', 'mykestora-local-services/src/server', STAND_IN],
+  ['a controller never takes the stand-in services\' package', 'src/screens/home/home-controller.ts', 'mykestora-local-services', STAND_IN],
+  ['the app never takes the stand-in services\' folder itself', 'src/root/app-deps.ts', '../../local-services', STAND_IN],
+  ['the app never takes the stand-in services by an absolute path', 'src/root/app-deps.ts', join(ROOT, 'local-services/src/server'), STAND_IN],
+  ['a test in src/ never takes the stand-in services by their package name', 'src/screens/home/home-controller.test.ts', 'mykestora-local-services/src/server', 'Tests in src/ take the stand-in services from test/local-services.'],
+  ['a device folder never reaches into the stand-in services', 'src/platform/push/relay-poll.ts', '../../../local-services/src/server', STAND_IN],
+  ['a device folder never takes the stand-in services by their package name', 'src/platform/location/index.web.ts', 'mykestora-local-services/src/routes/geocoder', STAND_IN],
+  ['the platform\'s aggregate never reaches into the stand-in services', 'src/platform/index.ts', '../../local-services/src/server', STAND_IN],
+  ['the test Deps never reach into the stand-in services', 'src/root/test-deps.ts', '../../local-services/src/server', STAND_IN],
+  ['a device folder takes no variant of another folder', 'src/platform/camera/index.ts', '../location/fake', VARIANT],
+  ['the phone\'s platform takes no web variant', 'src/platform/index.ts', './camera/index.web', VARIANT],
+  ['outside platform/, the aggregate\'s web variant is not taken', 'src/root/app-deps.ts', '../platform/index.web', VARIANT],
+  ['a view takes not the platform\'s aggregate', 'src/screens/home/home-screen.tsx', '../../platform', NO_PLATFORM],
+  ['a view takes not the aggregate\'s entry', 'src/screens/planted/planted-screen.tsx', '../../platform/index', NO_PLATFORM],
+  ['a view takes not the aggregate\'s web variant', 'src/screens/planted/planted-screen.tsx', '../../platform/index.web', VARIANT],
+  ['a view takes not a device\'s adapter through its folder', 'src/screens/attendance/attendance-screen.tsx', '../../platform/camera', NO_PLATFORM],
+  ['a view takes not a device\'s adapter', 'src/screens/planted/planted-screen.tsx', '../../platform/location', NO_PLATFORM],
+  ['a view takes not a file inside a device folder', 'src/screens/attendance/attendance-screen.tsx', '../../platform/camera-preview/preview-frame', NO_PLATFORM],
+  ['a view takes not a drawn device\'s variant', 'src/screens/attendance/record-screen.tsx', '../../platform/map/index.web', VARIANT],
+  ['a view helper takes not a file inside a device folder', 'src/screens/topics/topic-format.ts', '../../platform/location/messages', NO_PLATFORM],
+  ['common/ takes not the platform\'s aggregate', 'src/common/planted.ts', '../platform', NO_PLATFORM],
+  ['common/ takes not the aggregate\'s entry', 'src/common/planted.ts', '../platform/index', NO_PLATFORM],
+  ['common/ takes not the aggregate\'s web variant', 'src/common/planted.ts', '../platform/index.web', VARIANT],
+  ['common/ takes not a file inside a device folder', 'src/common/planted.ts', '../platform/push/normalize', NO_PLATFORM],
+  ['common/ takes not a device folder\'s web variant', 'src/common/planted.tsx', '../platform/camera/index.web', VARIANT],
+  ['common/ takes nothing from root/', 'src/common/planted.ts', '../root/deps', COMMON_UP],
+  ['common/ takes not the root\'s Deps context', 'src/common/planted.tsx', '../root/deps-context', COMMON_UP],
+  ['common/ takes nothing from web-start/', 'src/common/planted.tsx', '../web-start/shared-code', COMMON_UP],
+  ['common/ takes not the web-start/ folder itself', 'src/common/planted.ts', '../web-start', COMMON_UP],
+  ['common/ never takes the stand-in services by their package name', 'src/common/planted.ts', 'mykestora-local-services/src/seed', STAND_IN],
 ];
 
 const ALLOWED = [
@@ -43,12 +80,22 @@ const ALLOWED = [
   ['a controller takes store/', 'src/screens/home/home-controller.ts', '../../store/types'],
   ['the logic a controller runs takes services/', 'src/screens/topics/detail-thread.ts', '../../services/board'],
   ['a view takes its controller', 'src/screens/home/home-screen.tsx', './home-controller'],
-  ['a view takes a device through its folder', 'src/screens/attendance/attendance-screen.tsx', '../../platform/camera'],
   ['a view takes a package named like a folder', 'src/screens/home/home-screen.tsx', 'expo-secure-store'],
   ['services/ take a package named like a folder', 'src/services/board.ts', 'react-native-screens'],
   ['a test in src/ takes the stand-in services from test/', 'src/screens/home/home-controller.test.ts', '../../../test/local-services'],
   ['a platform folder takes its own variants', 'src/platform/camera/index.ts', './fake'],
   ['the test Deps take the fakes', 'src/root/test-deps.ts', '../platform/camera/fake'],
+  ['a variant takes its own folder\'s contract', 'src/platform/camera/index.web.ts', './types'],
+  ['a device folder takes another folder\'s public entry', 'src/platform/camera-preview/index.tsx', '../camera'],
+  ['the browser\'s platform takes each folder\'s web variant', 'src/platform/index.web.ts', './camera/index.web'],
+  ['the root takes the platform\'s aggregate', 'src/root/app-deps.ts', '../platform'],
+  ['common/ takes a device\'s contract', 'src/common/device-fields.ts', '../platform/device/types'],
+  ['common/ takes its own files', 'src/common/connectivity-notice.ts', './notices'],
+  ['a view takes a device\'s contract', 'src/screens/attendance/attendance-screen.tsx', '../../platform/camera/types'],
+  ['a view takes a drawn device\'s folder', 'src/screens/attendance/record-screen.tsx', '../../platform/map'],
+  ['a view takes the camera\'s preview', 'src/screens/attendance/attendance-screen.tsx', '../../platform/camera-preview'],
+  ['a view takes the root\'s controller hook', 'src/screens/home/home-screen.tsx', '../../root/use-controller'],
+  ['a view takes a package whose name holds a layer\'s', 'src/screens/home/home-screen.tsx', 'some-platform/index'],
 ];
 
 const cases = (table) => table.flatMap(([name, filePath, specifier, message]) => Object.entries(FORMS).map(([form, code]) => [`${name}: ${form}`, filePath, code(specifier), message]));

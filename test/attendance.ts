@@ -7,7 +7,7 @@ import { getUserGeo } from '../src/services/attendance';
 import type { Http } from '../src/services/http';
 import type { AuthUserSchema, UserGeoAnswer } from '../src/store/types';
 import { initialAttendanceState, type AttendanceContext, type AttendanceState } from '../src/screens/attendance/attendance-state';
-import { signIn, startServices } from './session';
+import { servicesOfFile, signIn } from './session';
 
 // Inside budi's seeded area at the main gate (radius 300 m), and 2 km away from all of his areas.
 export const INSIDE = { latitude: -6.1045, longitude: 106.8865 };
@@ -16,13 +16,8 @@ export const boom: Fault = { kind: 'status', status: 500, body: { status: 500, n
 
 export type AttendanceWorld = { services: LocalServices; budi: AuthUserSchema; budiGeo: UserGeoAnswer };
 
-export async function attendanceWorld(prefix: string): Promise<AttendanceWorld> {
-  const services = await startServices(prefix);
-  const budi = (await signIn(services, 'budi', { fbToken: null })).record;
-  const geo = await getUserGeo(createTestDeps(services.url), budi.AUTHKEY);
-  if (!geo.ok) throw new Error('no areas');
-  return { services, budi, budiGeo: geo.body };
-}
+/** On the test deps' own phone, without a push token. */
+const signInWithoutPush = async (services: LocalServices, user: string) => (await signIn(services, user, { fbToken: null })).record;
 
 /**
  * The world of one test file: made before its tests, closed after them; after each test the services'
@@ -30,18 +25,15 @@ export async function attendanceWorld(prefix: string): Promise<AttendanceWorld> 
  * the file's tests run.
  */
 export function attendanceWorldOfFile(prefix: string): AttendanceWorld {
-  const w = {} as AttendanceWorld;
+  const w = servicesOfFile<'budi'>({ prefix, users: ['budi'], signIn: signInWithoutPush }) as AttendanceWorld;
   beforeAll(async () => {
-    Object.assign(w, await attendanceWorld(prefix));
+    const geo = await getUserGeo(createTestDeps(w.services.url), w.budi.AUTHKEY);
+    if (!geo.ok) throw new Error('no areas');
+    w.budiGeo = geo.body;
   }, 30000);
-  afterAll(async () => {
-    await w.services?.close();
-  });
   afterEach(() => {
     jest.useRealTimers();
-    w.services.setClock(null);
-    w.services.clearFaults();
-    w.services.clearRequests();
+    w.services?.setClock(null);
   });
   return w;
 }
@@ -102,7 +94,7 @@ export function tracked(deps: TestDeps) {
 /** The state and context one piece of the screen works in, started from `state`; `close` ends it. */
 export function pieceContext(deps: TestDeps, state: Partial<AttendanceState> = {}) {
   let closed = false;
-  const store = createStore<AttendanceState>(() => ({ ...initialAttendanceState(), ...state }));
+  const store = createStore<AttendanceState>(() => ({ ...initialAttendanceState(deps.clock.now()), ...state }));
   const context: AttendanceContext = { deps, store, closed: () => closed };
   return { context, s: () => store.getState(), close: () => (closed = true) };
 }

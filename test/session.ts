@@ -52,6 +52,39 @@ export async function sessionOf(services: LocalServices, user: string, password 
   return (await signIn(services, user, { deviceId: `${info.deviceId}-${user}`, password })).record;
 }
 
+export type ServicesOfFile<U extends string = never> = { services: LocalServices } & Record<U, AuthUserSchema>;
+
+/**
+ * The local services of one test file: started before its tests (on a fresh copy of the seeded data named
+ * by `prefix`) and closed after them, or, with `perTest`, started anew for each test and closed after it.
+ * Each of `users` is signed in once the services start, by default on a phone of their own, and `h[user]` is
+ * their session record. After each test the faults set and the requests recorded are cleared. The fields
+ * are there once the tests run.
+ */
+export function servicesOfFile<U extends string = never>(
+  opts: { users?: readonly U[]; prefix?: string; perTest?: boolean; signIn?: (services: LocalServices, user: U) => Promise<AuthUserSchema> } = {},
+): ServicesOfFile<U> {
+  const h = {} as ServicesOfFile<U>;
+  const sessions = h as Record<string, unknown>;
+  const signInUser = opts.signIn ?? ((services: LocalServices, user: U) => sessionOf(services, user));
+  const start = async () => {
+    h.services = await startServices(opts.prefix);
+    for (const user of opts.users ?? []) sessions[user] = await signInUser(h.services, user);
+  };
+  if (opts.perTest) {
+    beforeEach(start, 60000);
+    afterEach(() => h.services?.close());
+    return h;
+  }
+  beforeAll(start, 60000);
+  afterAll(() => h.services?.close());
+  afterEach(() => {
+    h.services?.clearFaults();
+    h.services?.clearRequests();
+  });
+  return h;
+}
+
 /** Test deps whose store holds the session (none when `session` is null). */
 export async function depsWith(
   services: LocalServices,

@@ -2,31 +2,19 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { LocalServices } from '../local-services/src/server';
 import { encodePng } from '../local-services/src/png';
 import { createTopicDetailController, DETAIL_KINDS, type DetailRoute } from '../src/screens/topics/topic-detail-controller';
 import type { AuthUserSchema } from '../src/store/types';
 import { makeTopic, topicRecordOf } from './board';
-import { depsWith, sessionOf, startServices } from './session';
+import { depsWith, servicesOfFile } from './session';
 
 export type DetailOpts = { route?: DetailRoute; session?: AuthUserSchema | null; onRefresh?: () => void; show?: boolean };
 
-/**
- * Starts the services once for the file (budi and sari signed in), clears faults and recorded requests after
- * each test, and gives the helpers that open a detail screen on a fresh topic.
- */
+/** The file's services (budi and sari signed in) and the helpers that open a detail screen on a fresh topic. */
 export function detailHarness() {
-  const h = {} as { services: LocalServices; budi: AuthUserSchema; sari: AuthUserSchema; files: string };
-  beforeAll(async () => {
-    h.services = await startServices();
-    h.budi = await sessionOf(h.services, 'budi');
-    h.sari = await sessionOf(h.services, 'sari');
+  const h = Object.assign(servicesOfFile({ users: ['budi', 'sari'] }), { files: '' });
+  beforeAll(() => {
     h.files = mkdtempSync(join(tmpdir(), 'picked-'));
-  }, 30000);
-  afterAll(() => h.services?.close());
-  afterEach(() => {
-    h.services.clearFaults();
-    h.services.clearRequests();
   });
 
   async function detailFor(topic: Record<string, unknown>, o: DetailOpts = {}) {

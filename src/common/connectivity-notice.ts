@@ -1,7 +1,7 @@
 // Tells the user once when the phone is offline as a screen opens, and once more if the first change
 // after that takes the connection away. It only informs; nothing waits for the connection.
-import type { Deps } from '../root/deps';
-import type { ConnectionType } from '../platform/connectivity/types';
+import type { ConnectionType, ConnectivityPlatform } from '../platform/connectivity/types';
+import type { Notices } from './notices';
 
 export const NO_CONNECTION_TEXT = 'No Internet Connection.';
 
@@ -10,7 +10,7 @@ function isOffline(type: ConnectionType): boolean {
 }
 
 /** Starts watching; the returned function stops it (safe to call more than once). */
-export function startConnectivityNotice(deps: Pick<Deps, 'connectivity' | 'notices'>): () => void {
+export function startConnectivityNotice(deps: { connectivity: ConnectivityPlatform; notices: Notices }): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
 

@@ -91,8 +91,8 @@ describe('absent or 0 seconds mean the phone clock', () => {
   });
 
   it('month and year of now', () => {
-    expect(getCurrentMonth()).toBe('03');
-    expect(getCurrentYear()).toBe(2019);
+    expect(getCurrentMonth(Date.now())).toBe('03');
+    expect(getCurrentYear(Date.now())).toBe(2019);
   });
 });
 

@@ -42,12 +42,13 @@ export function dateTimeOracle(seconds?: number | null): string {
   );
 }
 
-export function getCurrentMonth(): string {
-  return MONTH_NUMBERS[new Date().getMonth()];
+/** The month (MM) of an instant in milliseconds, on the phone's calendar. */
+export function getCurrentMonth(nowMs: number): string {
+  return MONTH_NUMBERS[new Date(nowMs).getMonth()];
 }
 
-export function getCurrentYear(): number {
-  return new Date().getFullYear();
+export function getCurrentYear(nowMs: number): number {
+  return new Date(nowMs).getFullYear();
 }
 
 type ServiceDateParts = { month: string; day: string; year: string; hours: string; minutes: string; seconds: string };

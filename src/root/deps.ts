@@ -3,14 +3,7 @@ import type { Config } from '../services/config';
 import type { Http } from '../services/http';
 import type { KeyValue, LocalStore } from '../store/types';
 import type { Notices } from '../common/notices';
-import type { DevicePlatform } from '../platform/device/types';
-import type { LocationPlatform } from '../platform/location/types';
-import type { ConnectivityPlatform } from '../platform/connectivity/types';
-import type { PushPlatform } from '../platform/push/types';
-import type { CookiesPlatform } from '../platform/cookies/types';
-import type { LinkingPlatform } from '../platform/linking/types';
-import type { PickersPlatform } from '../platform/pickers/types';
-import type { CameraPlatform } from '../platform/camera/types';
+import type { Platform } from '../platform/types';
 
 export type RouteEntry = { name: string; params?: Record<string, unknown> };
 
@@ -30,19 +23,14 @@ export type Log = {
   error(...args: unknown[]): void;
 };
 
-export type Deps = {
+/** The platform's devices; its fetch and file parts reach a controller only through `http`. */
+type Devices = Omit<Platform, 'fetch' | 'progressFetch' | 'files'>;
+
+export type Deps = Devices & {
   config: Config;
   http: Http;
   store: LocalStore;
   kv: KeyValue;
-  device: DevicePlatform;
-  location: LocationPlatform;
-  connectivity: ConnectivityPlatform;
-  push: PushPlatform;
-  cookies: CookiesPlatform;
-  linking: LinkingPlatform;
-  pickers: PickersPlatform;
-  camera: CameraPlatform;
   notices: Notices;
   nav: Nav;
   clock: Clock;

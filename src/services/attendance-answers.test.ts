@@ -1,5 +1,5 @@
-import type { Fault, LocalServices } from '../../test/local-services';
-import { signIn, startServices } from '../../test/session';
+import type { Fault } from '../../test/local-services';
+import { servicesOfFile, signIn } from '../../test/session';
 import { createTestDeps } from '../root/test-deps';
 import { getHistory, getReport, getReportDetail, getStatus } from './attendance';
 import { parseClockAnswer, parseHistoryAnswer, parseReportAnswer, parseReportDetailAnswer, parseStatusAnswer } from './attendance-answers';
@@ -77,18 +77,15 @@ describe('answers read whatever their shape', () => {
 });
 
 describe('over the wire', () => {
-  let services: LocalServices;
+  const w = servicesOfFile({ prefix: 'attendance-answers-' });
   let key: string | null | undefined;
   beforeAll(async () => {
-    services = await startServices('attendance-answers-');
-    key = (await signIn(services, 'budi', { fbToken: null })).record.AUTHKEY;
+    key = (await signIn(w.services, 'budi', { fbToken: null })).record.AUTHKEY;
   }, 30000);
-  afterAll(() => services?.close());
-  afterEach(() => services.clearFaults());
 
   const empty: Fault = { kind: 'empty' };
   const nonjson: Fault = { kind: 'nonjson' };
-  const api = () => createTestDeps(services.url);
+  const api = () => createTestDeps(w.services.url);
 
   it.each([
     ['status, an empty body: answered without one', 'absensi/status', empty, () => getStatus(api(), key), { ok: true, body: null }],
@@ -99,7 +96,7 @@ describe('over the wire', () => {
     ['time zone, no JSON: an answer without a time', 'get-time-zone', nonjson, () => getTimeZone(api(), -6.1, 106.8), { ok: true, body: { timestamp: Number.NaN, gmtOffset: Number.NaN } }],
     ['status, an error status passes as it came', 'absensi/status', { kind: 'status', status: 500, body: { message: 'Boom' } }, () => getStatus(api(), key), { ok: false, kind: 'status', status: 500 }],
   ] as [string, string, Fault, () => Promise<unknown>, object][])('%s', async (_name, endpoint, fault, call, expected) => {
-    services.fault(endpoint, fault);
+    w.services.fault(endpoint, fault);
     expect(await call()).toMatchObject(expected);
   });
 });

@@ -4,7 +4,7 @@
 import { render } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import { resetFileSystem } from '../android-doubles';
-import { CameraPreview } from './preview';
+import { CameraPreview } from '../camera-preview';
 import { createCamera, photoDirectory } from './index';
 import type { CameraHandle } from './types';
 import { createFiles } from '../files';

@@ -119,6 +119,7 @@ describe('position on the phone', () => {
       location: location(),
       nav,
       log: { info: () => {}, error: () => {} },
+      clock: { now: () => Date.now() },
     } as unknown as Deps;
     const c = createAttendanceController(deps);
     await c._getPosition();

@@ -1,10 +1,10 @@
-import { startLocalServices, type LocalServices } from '../../../test/local-services';
-import { SEEDED , seededDataDir } from '../../../test/local-services';
+import { SEEDED } from '../../../test/local-services';
+import { servicesOfFile } from '../../../test/session';
 import { waitFor } from '../../root/test-deps';
 import type { PushData } from './types';
 import { createRelayPoller } from './relay-poll';
 
-let services: LocalServices;
+const w = servicesOfFile({ prefix: 'relay-' });
 let relayToken: string;
 let budiKey: string;
 
@@ -20,12 +20,12 @@ async function post(path: string, init: { bearer?: string; json?: unknown; form?
     headers['content-type'] = 'application/json';
     body = JSON.stringify(init.json ?? {});
   }
-  const res = await fetch(services.url + path, { method: 'POST', headers, body });
+  const res = await fetch(w.services.url + path, { method: 'POST', headers, body });
   return res.json() as Promise<any>;
 }
 
 async function signIn(user: string, deviceId: string, fbtoken: string) {
-  const login = await fetch(`${services.url}/mykestora/web/auth`, { method: 'POST', headers: { authorization: `Basic ${Buffer.from(`${user}:kestora123`).toString('base64')}` } });
+  const login = await fetch(`${w.services.url}/mykestora/web/auth`, { method: 'POST', headers: { authorization: `Basic ${Buffer.from(`${user}:kestora123`).toString('base64')}` } });
   const token = await post('/mykestora/web/account/token', {
     bearer: (await login.json()).ACCESSTOKEN,
     form: [['DEVICEID', deviceId], ['DEVICENAME', 'Web'], ['DEVICE', 'Web'], ['FBTOKEN', fbtoken]],
@@ -34,12 +34,10 @@ async function signIn(user: string, deviceId: string, fbtoken: string) {
 }
 
 beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('relay-'), testMode: true });
   relayToken = (await post('/push/register', { json: { deviceId: 'web-sari' } })).token;
   await signIn('sari', 'web-sari', relayToken);
   budiKey = await signIn('budi', 'web-budi', 'null');
 }, 30000);
-afterAll(() => services?.close());
 
 const say = (text: string) =>
   post('/bbs/web/topic/createfeed', {
@@ -79,16 +77,16 @@ function pollingFetch() {
 }
 
 /** The relay holds a poll open once it has recorded it. */
-const pollsRecorded = () => services.requests('push/poll').length;
+const pollsRecorded = () => w.services.requests('push/poll').length;
 const contents = (answer: unknown) => ((answer as { messages?: { MESSAGES: string }[] }).messages ?? []).map((m) => JSON.parse(m.MESSAGES).CONTENT);
 
 describe('the web phone’s relay stream', () => {
-  beforeEach(() => services.clearRequests());
+  beforeEach(() => w.services.clearRequests());
 
   it('hands each stored message to the listener as push data, until stopped', async () => {
     const got: PushData[] = [];
     const net = pollingFetch();
-    const poller = createRelayPoller({ fetch: net.fetch, url: `${services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 2000 });
+    const poller = createRelayPoller({ fetch: net.fetch, url: `${w.services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 2000 });
     poller.start();
     await waitFor(() => pollsRecorded() === 1);
     await say('Satu');
@@ -113,7 +111,7 @@ describe('the web phone’s relay stream', () => {
     await say('Sebelum mendengar');
     const got: PushData[] = [];
     const net = pollingFetch();
-    const poller = createRelayPoller({ fetch: net.fetch, url: `${services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 2000 });
+    const poller = createRelayPoller({ fetch: net.fetch, url: `${w.services.url}/push/poll`, token: async () => relayToken, onData: (d) => got.push(d), waitMs: 2000 });
     poller.start();
     await waitFor(() => pollsRecorded() === 1);
     net.hold();
@@ -125,7 +123,7 @@ describe('the web phone’s relay stream', () => {
     await waitFor(() => got.length === 2, 5000);
     poller.stop();
     expect(got.map((d) => JSON.parse(String(d.MESSAGES)).CONTENT)).toEqual(['Sesudah mendengar', 'Lagi']);
-    const fresh = services.requests('push/poll').map((r) => (r.json as { fresh?: boolean }).fresh === true);
+    const fresh = w.services.requests('push/poll').map((r) => (r.json as { fresh?: boolean }).fresh === true);
     expect(fresh.slice(0, 2)).toEqual([true, false]);
     expect(fresh.slice(2)).not.toContain(true);
   });

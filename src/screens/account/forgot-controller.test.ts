@@ -1,5 +1,5 @@
-import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
-import { seededDataDir } from '../../../test/local-services';
+import type { Fault } from '../../../test/local-services';
+import { servicesOfFile } from '../../../test/session';
 import { createTestDeps, waitFor, type TestDeps } from '../../root/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
@@ -12,18 +12,12 @@ const WRONG = { text: 'Password Salah', type: 'danger', duration: 3000 };
 const CHANGED = { text: 'Password Berhasil Diubah,Proses LogOut', type: 'success', duration: 3000 };
 const LOGOUT_FAILED = { text: 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen', type: 'danger', duration: 3000 };
 
-let services: LocalServices;
-
-beforeEach(async () => {
-  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('forgot-'), testMode: true });
-});
-afterEach(async () => {
-  await services.close();
-});
+// The tests change passwords and sessions: the services start anew for each.
+const w = servicesOfFile({ prefix: 'forgot-', perTest: true });
 
 /** A phone signed in as budi through the login screen, now on Home > Profile > Forgot. */
 async function signedInPhone(): Promise<TestDeps> {
-  const deps = createTestDeps(services.url, {
+  const deps = createTestDeps(w.services.url, {
     device: createFakeDevice({ deviceId: 'phone-F', deviceName: 'Pixel F' }),
     push: createFakePush({ token: 'push-F' }),
   });
@@ -37,7 +31,7 @@ async function signedInPhone(): Promise<TestDeps> {
   // the geofence refresh of the sign-in runs on after it; it is through once the cache is written
   await waitFor(async () => (await deps.store.readGeofence()) !== null);
   deps.nav.reset([{ name: 'Home' }, { name: 'Profile' }, { name: 'Forgot' }]);
-  services.clearRequests();
+  w.services.clearRequests();
   return deps;
 }
 
@@ -78,7 +72,7 @@ describe('password change screen', () => {
     const { c, state } = await forgotScreen(deps);
     await c._buttonHandle();
 
-    const [sent] = services.requests('account/changepassword');
+    const [sent] = w.services.requests('account/changepassword');
     expect(sent.json).toEqual({ currentPassword: null, passwordbaru: null });
     expect(sent.headers.authorization).toBe(`Bearer ${state().authKey}`);
     expect(sent.headers.accept).toBe('application/json');
@@ -94,10 +88,10 @@ describe('password change screen', () => {
     c.setNewPassword('rahasia-baru');
     await c._buttonHandle();
 
-    expect(services.requests('account/changepassword')[0].json).toEqual({ currentPassword: 'bukan-ini', passwordbaru: 'rahasia-baru' });
+    expect(w.services.requests('account/changepassword')[0].json).toEqual({ currentPassword: 'bukan-ini', passwordbaru: 'rahasia-baru' });
     expect(deps.notices.toasts).toEqual([WRONG]);
     expect(state()).toMatchObject({ oldPassword: 'bukan-ini', newPassword: 'rahasia-baru', isDisabled: false });
-    expect(services.requests('account/forgettoken')).toEqual([]);
+    expect(w.services.requests('account/forgettoken')).toEqual([]);
     expect(await deps.store.readSession()).not.toBeNull();
     expect(deps.nav.stack.map((e) => e.name)).toEqual(['Home', 'Profile', 'Forgot']);
     expect(await canSignIn(deps, 'kestora123')).toBe(true);
@@ -112,7 +106,7 @@ describe('password change screen', () => {
     await c._buttonHandle();
 
     expect(deps.notices.toasts).toEqual([CHANGED]);
-    const [logout] = services.requests('account/forgettoken');
+    const [logout] = w.services.requests('account/forgettoken');
     expect(logout.headers.authorization).toBe(`Bearer ${record?.AUTHKEY}`);
     expect(logout.form).toEqual([{ name: 'FBTOKEN', value: record?.FBTOKEN }]);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
@@ -134,12 +128,12 @@ describe('password change screen', () => {
     const { c, state } = await forgotScreen(deps);
     c.setOldPassword('kestora123');
     c.setNewPassword('rahasia-baru');
-    services.fault('account/changepassword', fault);
+    w.services.fault('account/changepassword', fault);
     await c._buttonHandle();
 
     expect(deps.notices.toasts).toEqual([toast]);
     expect(state()).toMatchObject({ oldPassword: 'kestora123', newPassword: 'rahasia-baru', isDisabled: false, modalLoadingVisible: false });
-    expect(services.requests('account/forgettoken')).toEqual([]);
+    expect(w.services.requests('account/forgettoken')).toEqual([]);
     expect(await deps.store.readSession()).not.toBeNull();
   });
 
@@ -149,7 +143,7 @@ describe('password change screen', () => {
   ] as [string, Fault][])('takes a 200 with %s as changed: the body is not read', async (_name, fault) => {
     const deps = await signedInPhone();
     const { c } = await forgotScreen(deps);
-    services.fault('account/changepassword', fault);
+    w.services.fault('account/changepassword', fault);
     await c._buttonHandle();
     expect(deps.notices.toasts).toEqual([CHANGED]);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
@@ -166,11 +160,11 @@ describe('password change screen', () => {
     deps.notices.toast = (opts) => (raisedAt.push(Date.now()), toast(opts));
     c.setOldPassword('kestora123');
     c.setNewPassword('rahasia-baru');
-    services.fault('account/forgettoken', fault);
+    w.services.fault('account/forgettoken', fault);
     await c._buttonHandle();
 
     expect(deps.notices.toasts).toEqual([CHANGED, LOGOUT_FAILED]);
-    expect(services.requests('account/forgettoken')).toHaveLength(3);
+    expect(w.services.requests('account/forgettoken')).toHaveLength(3);
     // the change's toast has had its time before the failure replaces it
     expect(raisedAt[1] - raisedAt[0]).toBeGreaterThanOrEqual(3000);
     expect(deps.nav.stack.map((e) => e.name)).toEqual(['Home', 'Profile', 'Forgot']);
@@ -184,11 +178,11 @@ describe('password change screen', () => {
     const { c } = await forgotScreen(deps);
     c.setOldPassword('kestora123');
     c.setNewPassword('rahasia-baru');
-    services.fault('account/forgettoken', { kind: 'status', status: 500 }, 1);
+    w.services.fault('account/forgettoken', { kind: 'status', status: 500 }, 1);
     await c._buttonHandle();
 
     expect(deps.notices.toasts).toEqual([CHANGED]);
-    expect(services.requests('account/forgettoken')).toHaveLength(2);
+    expect(w.services.requests('account/forgettoken')).toHaveLength(2);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
     expect(await deps.store.readSession()).toBeNull();
   });
@@ -198,11 +192,11 @@ describe('password change screen', () => {
     const { c } = await forgotScreen(deps);
     c.setOldPassword('kestora123');
     c.setNewPassword('rahasia-baru');
-    services.fault('account/forgettoken', { kind: 'status', status: 401 });
+    w.services.fault('account/forgettoken', { kind: 'status', status: 401 });
     await c._buttonHandle();
 
     expect(deps.notices.toasts).toEqual([CHANGED, LOGOUT_FAILED]);
-    expect(services.requests('account/forgettoken')).toHaveLength(1);
+    expect(w.services.requests('account/forgettoken')).toHaveLength(1);
   });
 
   it('the back key during the loading modal leaves the screen; the answer still shows its toast and logs out', async () => {
@@ -210,7 +204,7 @@ describe('password change screen', () => {
     const { c, state } = await forgotScreen(deps);
     c.setOldPassword('kestora123');
     c.setNewPassword('rahasia-baru');
-    services.fault('account/changepassword', { kind: 'delay', ms: 300 }, 1);
+    w.services.fault('account/changepassword', { kind: 'delay', ms: 300 }, 1);
     const running = c._buttonHandle();
     expect(state()).toMatchObject({ isDisabled: true, modalLoadingVisible: true, loading: true });
 
@@ -222,7 +216,7 @@ describe('password change screen', () => {
     expect(deps.notices.toasts).toEqual([]);
 
     await running;
-    expect(services.requests('account/changepassword')).toHaveLength(1);
+    expect(w.services.requests('account/changepassword')).toHaveLength(1);
     expect(deps.notices.toasts).toEqual([CHANGED]);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
   });

@@ -4,10 +4,9 @@ import type { Deps } from '../../root/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import { changePassword } from '../../services/account';
 import type { Reply } from '../../services/http';
-import type { AuthUserSchema } from '../../store/types';
 import { serverLogout } from './logout';
 import { textOrNull } from '../../common/values';
-import { readOnce } from '../../common/read-once';
+import { readSessionOnce } from '../session-read';
 
 export const SAVING_TITLE = 'Mennyimpan data . . .';
 export const PASSWORD_CHANGED_TEXT = 'Password Berhasil Diubah,Proses LogOut';
@@ -61,16 +60,9 @@ export function createForgotController(deps: Deps, _params?: unknown) {
   const get = store.getState;
 
   // The change and the logout after it go out with the key this read gives.
-  const sessionRead = readOnce(async (): Promise<void> => {
-    let record: AuthUserSchema | null;
-    try {
-      record = await deps.store.readSession();
-    } catch {
-      record = null;
-    }
-    if (!record) return;
-    set({ authKey: textOrNull(record.AUTHKEY), firebaseToken: textOrNull(record.FBTOKEN), nip: textOrNull(record.NIP) });
-  });
+  const sessionRead = readSessionOnce(deps, (record) =>
+    set({ authKey: textOrNull(record.AUTHKEY), firebaseToken: textOrNull(record.FBTOKEN), nip: textOrNull(record.NIP) }),
+  );
 
   function onShow(): Promise<void> {
     return sessionRead.read();

@@ -1,11 +1,11 @@
-import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
+import type { Fault, LocalServices } from '../../../test/local-services';
+import { servicesOfFile } from '../../../test/session';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../root/test-deps';
 import { createFakeConnectivity } from '../../platform/connectivity/fake';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import { readLoginAnswer, readTokenAnswer } from '../../services/account';
 import { bindingOutcome, createLoginController, sessionRecord } from './login-controller';
-import { seededDataDir } from '../../../test/local-services';
 
 const LONG = 'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.';
 const SWITCH_TEXT =
@@ -15,11 +15,9 @@ let services: LocalServices;
 
 /** A fresh account service for each test of the block: bindings carry over between sign-ins. */
 function withServices() {
-  beforeEach(async () => {
-    services = await startLocalServices({ port: 0, dataDir: await seededDataDir('login-'), testMode: true });
-  });
-  afterEach(async () => {
-    await services.close();
+  const h = servicesOfFile({ prefix: 'login-', perTest: true });
+  beforeEach(() => {
+    services = h.services;
   });
 }
 

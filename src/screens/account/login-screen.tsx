@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View,
 import { Button, TextInput } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
 import { useStore } from 'zustand';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { DECORATIVE_ICON, materialIcon, PasswordField } from '../../common/password-field';
 import { Logo } from '../../assets/logo';

@@ -1,23 +1,17 @@
-import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
+import type { Fault } from '../../../test/local-services';
+import { servicesOfFile } from '../../../test/session';
 import { createTestDeps, waitFor, type TestDeps } from '../../root/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
 import { createLoginController } from './login-controller';
 import { localLogout, serverLogout, settingsLogout } from './logout';
-import { seededDataDir } from '../../../test/local-services';
 
-let services: LocalServices;
-
-beforeEach(async () => {
-  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('logout-'), testMode: true });
-});
-afterEach(async () => {
-  await services.close();
-});
+// The tests end sessions: the services start anew for each.
+const w = servicesOfFile({ prefix: 'logout-', perTest: true });
 
 /** A phone signed in as budi, now on the profile screen. */
 async function signedInPhone(): Promise<TestDeps> {
-  const deps = createTestDeps(services.url, {
+  const deps = createTestDeps(w.services.url, {
     device: createFakeDevice({ deviceId: 'phone-A', deviceName: 'Pixel A' }),
     push: createFakePush({ token: 'push-A' }),
   });
@@ -58,7 +52,7 @@ describe('server logout', () => {
 
     expect(await logoutWith(deps)).toBe('cleared');
 
-    const [req] = services.requests('account/forgettoken');
+    const [req] = w.services.requests('account/forgettoken');
     expect(req.headers.authorization).toBe(`Bearer ${session?.AUTHKEY}`);
     expect(req.headers.accept).not.toBe('application/json');
     expect(req.form).toEqual([{ name: 'FBTOKEN', value: 'push-A' }]);
@@ -75,7 +69,7 @@ describe('server logout', () => {
     ['0', { kind: 'status', status: 200, body: 0 }],
   ])('does nothing, silently, when the service answers %s', async (_name, fault) => {
     const deps = await signedInPhone();
-    services.fault('account/forgettoken', fault);
+    w.services.fault('account/forgettoken', fault);
 
     expect(await logoutWith(deps)).toBe('kept');
 
@@ -87,7 +81,7 @@ describe('server logout', () => {
 
   it('clears the session on any other successful answer, also one that is not JSON', async () => {
     const deps = await signedInPhone();
-    services.fault('account/forgettoken', { kind: 'nonjson' });
+    w.services.fault('account/forgettoken', { kind: 'nonjson' });
     expect(await logoutWith(deps)).toBe('cleared');
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
   });
@@ -98,7 +92,7 @@ describe('server logout', () => {
     ['an error status after a password change', { kind: 'status', status: 503 }, 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen'],
   ])("on %s shows the caller's text and removes nothing", async (_name, fault, text) => {
     const deps = await signedInPhone();
-    services.fault('account/forgettoken', fault);
+    w.services.fault('account/forgettoken', fault);
 
     expect(await logoutWith(deps, text)).toBe('failed');
 
@@ -110,7 +104,7 @@ describe('server logout', () => {
 
   it('a later try with the service back completes the logout', async () => {
     const deps = await signedInPhone();
-    services.fault('account/forgettoken', { kind: 'drop' }, 1);
+    w.services.fault('account/forgettoken', { kind: 'drop' }, 1);
     expect(await logoutWith(deps)).toBe('failed');
     expect(await logoutWith(deps)).toBe('cleared');
     expect(await sessionLeft(deps)).toEqual(NOTHING_LEFT);
@@ -182,13 +176,13 @@ describe.each([
 ])('%s', (_name, logout) => {
   it('clears the whole session without a request and shows the login screen', async () => {
     const deps = await signedInPhone();
-    services.clearRequests();
+    w.services.clearRequests();
 
     await logout(deps);
 
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
     expect(await sessionLeft(deps)).toEqual(NOTHING_LEFT);
     expect(deps.cookies.cleared).toBe(1);
-    expect(services.requests()).toEqual([]);
+    expect(w.services.requests()).toEqual([]);
   });
 });

@@ -1,25 +1,25 @@
-import { signIn } from '../../../test/session';
-import { writeFileSync } from 'node:fs';
+import { servicesOfFile, signIn } from '../../../test/session';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
+import type { Fault } from '../../../test/local-services';
 import { createTestDeps, waitFor } from '../../root/test-deps';
 import { type AuthUserSchema } from '../../store/types';
 import type { PickedFile } from '../../platform/pickers/types';
 import { avatarView, createProfileController } from './profile-controller';
-import { seededDataDir } from '../../../test/local-services';
 
 const SHORT = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };
 
-let services: LocalServices;
+const w = servicesOfFile({ prefix: 'profile-services-' });
 let photo: PickedFile;
 let photoBytes: Buffer;
 const users: Record<string, { record: AuthUserSchema; answer: Record<string, unknown> }> = {};
 
-const signInHere = (user: string) => signIn(services, user);
+const signInHere = (user: string) => signIn(w.services, user);
 
 /** A profile screen over a stored session; `kvUser` false leaves the key-value copy out. */
 async function profileFor(user: string | null, opts: { kvUser?: boolean; record?: Partial<AuthUserSchema> } = {}) {
-  const deps = createTestDeps(services.url);
+  const deps = createTestDeps(w.services.url);
   if (user) {
     await deps.store.createSession({ ...users[user].record, ...opts.record });
     if (opts.kvUser !== false) await deps.kv.set('authUser', JSON.stringify(users[user].answer));
@@ -30,25 +30,15 @@ async function profileFor(user: string | null, opts: { kvUser?: boolean; record?
 }
 
 beforeAll(async () => {
-  const dataDir = await seededDataDir('profile-services-');
-  services = await startLocalServices({ port: 0, dataDir, testMode: true });
+  const dir = mkdtempSync(join(tmpdir(), 'profile-picked-'));
   users.budi = await signInHere('budi');
   users.sari = await signInHere('sari');
   // A tiny JPEG: the services look at the picture's signature.
   photoBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF photo body'), Buffer.from([0xff, 0xd9])]);
-  const path = join(dataDir, 'picked.jpg');
+  const path = join(dir, 'picked.jpg');
   writeFileSync(path, photoBytes);
   photo = { uri: `file://${path}`, name: 'IMG_20240101.jpg', type: 'image/jpeg', width: 500, height: 333 };
 }, 60000);
-
-afterAll(async () => {
-  await services?.close();
-});
-
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
-});
 
 describe('profile shown', () => {
   it('shows what the session record holds', async () => {
@@ -107,7 +97,7 @@ describe('avatar change', () => {
     await c.selectPhotoTapped();
     expect(deps.pickers.imageCalls).toEqual([{ maxWidth: 500, maxHeight: 500, quality: 1 }]);
     expect(state()).toEqual(before);
-    expect(services.requests('account/avatarchange')).toEqual([]);
+    expect(w.services.requests('account/avatarchange')).toEqual([]);
   });
 
   it('uploads the photo named after the employee number and shows the new picture', async () => {
@@ -115,8 +105,8 @@ describe('avatar change', () => {
     const old = users.budi.record;
     deps.pickers.next.image = photo;
     // held until cleared below
-    services.fault('account/avatarchange', { kind: 'delay', ms: 60_000 }, 1);
-    const asked = services.requests('account/avatarchange').length;
+    w.services.fault('account/avatarchange', { kind: 'delay', ms: 60_000 }, 1);
+    const asked = w.services.requests('account/avatarchange').length;
 
     const upload = c.selectPhotoTapped();
     await waitFor(() => state().loading);
@@ -126,11 +116,11 @@ describe('avatar change', () => {
     deps.pickers.next.image = null;
     await c.selectPhotoTapped();
     expect(deps.pickers.imageCalls).toHaveLength(2);
-    await waitFor(() => services.requests('account/avatarchange').length > asked);
-    services.clearFaults();
+    await waitFor(() => w.services.requests('account/avatarchange').length > asked);
+    w.services.clearFaults();
     await upload;
 
-    const [sent] = services.requests('account/avatarchange');
+    const [sent] = w.services.requests('account/avatarchange');
     expect(sent.headers.authorization).toBe(`Bearer ${old.AUTHKEY}`);
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.form).toEqual([
@@ -138,7 +128,7 @@ describe('avatar change', () => {
     ]);
 
     const fresh = state().avatar;
-    expect(fresh).toMatch(new RegExp(`^${services.url}/mykestora/web/uploads/avatar/`));
+    expect(fresh).toMatch(new RegExp(`^${w.services.url}/mykestora/web/uploads/avatar/`));
     expect(fresh).not.toBe(old.AVATAR);
     expect(state().loading).toBe(false);
 
@@ -168,7 +158,7 @@ describe('avatar change', () => {
   `('an upload with $name shows the old picture and the short connection toast', async ({ fault }) => {
     const { c, deps, state } = await profileFor('budi');
     deps.pickers.next.image = photo;
-    services.fault('account/avatarchange', fault);
+    w.services.fault('account/avatarchange', fault);
     await c.selectPhotoTapped();
     expect(state()).toEqual(expect.objectContaining({ loading: false, avatar: users.budi.record.AVATAR }));
     expect(deps.notices.toasts).toEqual([SHORT]);
@@ -203,16 +193,16 @@ describe('logout', () => {
     const r = users.sari.record;
     const stackBefore = [...deps.nav.stack];
 
-    services.fault('account/forgettoken', { kind: 'drop' });
+    w.services.fault('account/forgettoken', { kind: 'drop' });
     await c._logout();
     expect(deps.notices.toasts).toEqual([{ text: 'LOGOUT Gagal', type: 'danger', duration: 3000 }]);
     expect(deps.nav.stack).toEqual(stackBefore);
     expect(await deps.store.readSession()).not.toBeNull();
 
-    services.clearFaults();
-    services.clearRequests();
+    w.services.clearFaults();
+    w.services.clearRequests();
     await c._logout();
-    const [sent] = services.requests('account/forgettoken');
+    const [sent] = w.services.requests('account/forgettoken');
     expect(sent.headers.authorization).toBe(`Bearer ${r.AUTHKEY}`);
     expect(sent.form).toEqual([{ name: 'FBTOKEN', value: r.FBTOKEN }]);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);

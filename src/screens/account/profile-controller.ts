@@ -4,10 +4,9 @@ import type { Deps } from '../../root/deps';
 import { shortConnectionToast } from '../../common/failure-toasts';
 import { changeAvatar } from '../../services/account';
 import type { PickedFile } from '../../platform/pickers/types';
-import type { AuthUserSchema } from '../../store/types';
 import { serverLogout } from './logout';
 import { textOrNull } from '../../common/values';
-import { readOnce } from '../../common/read-once';
+import { readSessionOnce } from '../session-read';
 
 export const LOGOUT_FAILED_TEXT = 'LOGOUT Gagal';
 
@@ -77,15 +76,8 @@ export function createProfileController(deps: Deps, _params?: unknown) {
   const get = store.getState;
 
   // The record, copied into the state; every action that needs the key waits for it.
-  const sessionRead = readOnce(async (): Promise<void> => {
-    let record: AuthUserSchema | null = null;
-    try {
-      record = await deps.store.readSession();
-    } catch {
-      record = null;
-    }
-    // Without a record the avatar area keeps its spinner and the texts stay empty.
-    if (!record) return;
+  // Without a record the avatar area keeps its spinner and the texts stay empty.
+  const sessionRead = readSessionOnce(deps, (record) =>
     set({
       authUser: record,
       authKey: textOrNull(record.AUTHKEY),
@@ -100,8 +92,8 @@ export function createProfileController(deps: Deps, _params?: unknown) {
       sub: textOrNull(record.SUBDIT),
       dit: textOrNull(record.DIT),
       loading: false,
-    });
-  });
+    }),
+  );
 
   async function onShow(): Promise<void> {
     set({ loading: true });

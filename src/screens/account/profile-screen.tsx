@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { TabHeader } from '../../common/headers';
 import { MainTabBar } from '../../common/main-tab-bar';
 import { newLineString } from '../../common/format';

@@ -1,28 +1,21 @@
-import { startLocalServices, type LocalServices } from '../../../test/local-services';
+import { servicesOfFile } from '../../../test/session';
 import { createTestDeps } from '../../root/test-deps';
 import { createFakeNav } from '../../root/nav-fake';
 import { createSettingController, SETTING_ROWS } from './setting-controller';
-import { seededDataDir } from '../../../test/local-services';
 
-let services: LocalServices;
-beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('setting-'), testMode: true });
-});
-afterAll(async () => {
-  await services?.close();
-});
+const w = servicesOfFile({ prefix: 'setting-' });
 
 const SESSION = { IDACCOUNT: 1001, STATUS: 1, NIP: '19870412', NAME: 'Budi Santoso', AUTHKEY: 'key', FBTOKEN: 'push' };
 
 async function settingsOnTopOfProfile() {
-  const deps = createTestDeps(services.url, { nav: createFakeNav([{ name: 'Home' }, { name: 'Setting' }]) });
+  const deps = createTestDeps(w.services.url, { nav: createFakeNav([{ name: 'Home' }, { name: 'Setting' }]) });
   await deps.store.createSession(SESSION);
   await deps.kv.set('authUser', JSON.stringify(SESSION));
   await deps.kv.set('authKey', 'key');
   await deps.kv.set('firebaseToken', 'push');
   const c = createSettingController(deps);
   c.onShow();
-  services.clearRequests();
+  w.services.clearRequests();
   return { deps, c };
 }
 
@@ -52,7 +45,7 @@ describe('settings', () => {
     expect(await deps.store.readSession()).toBeNull();
     expect(await Promise.all([deps.kv.get('authUser'), deps.kv.get('authKey'), deps.kv.get('firebaseToken')])).toEqual([null, null, null]);
     expect(deps.cookies.cleared).toBe(1);
-    expect(services.requests()).toEqual([]);
+    expect(w.services.requests()).toEqual([]);
     expect(deps.notices.toasts).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, Text as RNText, type Hos
 import { Appbar } from 'react-native-paper';
 import { Icon, type IconName } from '../../common/icon';
 import { StatusBar } from 'expo-status-bar';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { COLORS } from '../../common/theme';
 import { SCREEN_TITLE, useFocusOnShow } from '../../common/screen-focus';
 import { createSettingController, SETTING_ROWS, type SettingRow } from './setting-controller';

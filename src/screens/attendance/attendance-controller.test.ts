@@ -1,7 +1,6 @@
 import { attendanceWorldOfFile, INSIDE, lastEventIs, OUTSIDE, timeIs, tracked } from '../../../test/attendance';
 import { createTestDeps, settle, waitFor } from '../../root/test-deps';
 import type { UserGeoAnswer } from '../../store/types';
-import { LOCATION_PERMISSION_DENIED, LOCATION_TIMEOUT } from '../../platform/location/messages';
 import { REFRESH_MS, createAttendanceController, lastActivityLoading } from './attendance-controller';
 
 const ADDRESS = 'Jl. Pelabuhan No. 1, Tanjung Priok, Jakarta Utara';
@@ -104,8 +103,8 @@ describe('load sequence', () => {
   });
 
   it.each([
-    ['a refused permission says so', new Error(LOCATION_PERMISSION_DENIED), LOCATION_PERMISSION_DENIED],
-    ['a time-out is only logged', new Error(LOCATION_TIMEOUT), null],
+    ['a refused permission says so', new Error('Izin lokasi ditolak.'), 'Izin lokasi ditolak.'],
+    ['a time-out is only logged', new Error('Waktu habis saat mencari lokasi.'), null],
   ])('position failure at load: %s; the loading view stays and no refresh starts', async (_name, error, message) => {
     fakeInterval();
     const x = await screenFor({ fix: error });

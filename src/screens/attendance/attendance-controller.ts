@@ -33,7 +33,7 @@ export function reportEmptyText(s: Pick<AttendanceState, 'reportLoaded' | 'dataR
 }
 
 export function createAttendanceController(deps: Deps, _params?: unknown) {
-  const store = createStore<AttendanceState>(() => initialAttendanceState());
+  const store = createStore<AttendanceState>(() => initialAttendanceState(deps.clock.now()));
   const set = store.setState;
   const get = store.getState;
 

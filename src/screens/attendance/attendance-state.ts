@@ -39,7 +39,8 @@ export type AttendanceState = {
   reportLoaded: boolean;
 };
 
-export function initialAttendanceState(): AttendanceState {
+/** The state as the screen opens; the report's month and year are those of `nowMs` (the Deps clock). */
+export function initialAttendanceState(nowMs: number): AttendanceState {
   return {
     currScreen: 'Mytavro',
     loading: false,
@@ -66,8 +67,8 @@ export function initialAttendanceState(): AttendanceState {
     loadingLastActivity: false,
     lastActivitiesCi: [],
     lastActivitiesCo: [],
-    formMonth: getCurrentMonth(),
-    formYear: String(getCurrentYear()),
+    formMonth: getCurrentMonth(nowMs),
+    formYear: String(getCurrentYear(nowMs)),
     dataReports: [],
     reportLoaded: false,
   };

@@ -5,8 +5,8 @@ import { createClockTicker, REFRESH_MS } from './clock-ticker';
 
 const w = attendanceWorldOfFile('clock-ticker-');
 
-function clockAt(at = INSIDE) {
-  const deps = createTestDeps(w.services.url);
+function clockAt(at = INSIDE, overrides: Parameters<typeof createTestDeps>[1] = {}) {
+  const deps = createTestDeps(w.services.url, overrides);
   const piece = pieceContext(deps, { lat: at.latitude, lng: at.longitude });
   return { deps, ...piece, c: createClockTicker(piece.context) };
 }
@@ -33,17 +33,14 @@ describe('time from the time-zone service', () => {
     ['no answer changes nothing', { kind: 'drop' }, 'unchanged'],
   ] as [string, Fault, string][])('%s', async (_name, fault, outcome) => {
     w.services.fault('get-time-zone', fault);
-    const x = clockAt();
-    const before = new Date();
+    // the phone's own clock (local time): Wednesday 12 June 2024, 09:41:07
+    const x = clockAt(INSIDE, { clock: { now: () => new Date(2024, 5, 12, 9, 41, 7).getTime() } });
     await x.c.applyTime();
-    const after = new Date();
     const s = x.s();
     if (outcome === 'unchanged') {
       expect([s.time, s.currentDay, s.currentDate, s.tr_date]).toEqual(['--:--', '-', '-', null]);
     } else {
-      const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-      expect([hm(before), hm(after)]).toContain(s.time);
-      expect(s.tr_date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+      expect([s.time, s.currentDay, s.currentDate, s.tr_date]).toEqual(['09:41', 'Rabu', '12-06-2024', '06/12/2024 09:41:07']);
     }
     expect(x.deps.notices.toasts).toEqual([]);
   });

@@ -7,13 +7,14 @@ import type { AttendanceContext, AttendanceState } from './attendance-state';
 
 export const REFRESH_MS = 60000;
 
-/** The four time fields for an instant in seconds; NaN or 0 render the phone's own time. */
-export function timeFields(instant: number): Pick<AttendanceState, 'time' | 'currentDay' | 'currentDate' | 'tr_date'> {
+/** The four time fields for an instant in seconds; NaN or 0 render the phone's own time, `nowMs`. */
+export function timeFields(instant: number, nowMs: number): Pick<AttendanceState, 'time' | 'currentDay' | 'currentDate' | 'tr_date'> {
+  const seconds = instant && Number.isFinite(instant) ? instant : nowMs / 1000;
   return {
-    time: getCurrentTimeWtSc(instant),
-    currentDay: getCurrentDay(instant),
-    currentDate: getCurrentDate(instant),
-    tr_date: dateTimeOracle(instant),
+    time: getCurrentTimeWtSc(seconds),
+    currentDay: getCurrentDay(seconds),
+    currentDate: getCurrentDate(seconds),
+    tr_date: dateTimeOracle(seconds),
   };
 }
 
@@ -29,7 +30,7 @@ export function createClockTicker({ deps, store }: AttendanceContext) {
   async function applyTime(): Promise<void> {
     const reply = await _getDatetimeApi();
     if (!reply.ok) return;
-    store.setState(timeFields(instantOf(reply.body)));
+    store.setState(timeFields(instantOf(reply.body), deps.clock.now()));
   }
 
   function start(tick: () => void): void {

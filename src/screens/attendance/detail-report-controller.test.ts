@@ -1,12 +1,12 @@
-import { signIn } from '../../../test/session';
-import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
+import { servicesOfFile, signIn } from '../../../test/session';
+import type { Fault } from '../../../test/local-services';
 import { createTestDeps } from '../../root/test-deps';
 import { createDetailReportController } from './detail-report-controller';
 import { createRecordController } from './record-controller';
 import { reportRow } from './report';
-import { trDateInstant , seededDataDir } from '../../../test/local-services';
+import { trDateInstant } from '../../../test/local-services';
 
-let services: LocalServices;
+const w = servicesOfFile({ prefix: 'detail-services-' });
 let key: string;
 
 /** Records a clock-in or clock-out for the signed-in employee at the given date text. */
@@ -15,33 +15,23 @@ async function record(tipe: '1' | '2', trDate: string) {
   fd.append('GAMBAR', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'x.jpg');
   for (const [k, v] of [['LOKASI', 'Jl. Enggano'], ['PROGRAME_NAME', 'Android 14'], ['TR_DATE', trDate], ['KOMENTAR', 'null'], ['LAT', '-6.1'], ['LNG', '106.8'], ['TIPE', tipe]]) fd.append(k, v);
   // The service's clock shows that time in Jakarta, so a date of the past is taken.
-  services.setClock(trDateInstant(trDate, 7 * 3600));
-  const r = await fetch(`${services.url}/mytavro/web/absensi/doabsen`, { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: fd });
-  services.setClock(null);
+  w.services.setClock(trDateInstant(trDate, 7 * 3600));
+  const r = await fetch(`${w.services.url}/mytavro/web/absensi/doabsen`, { method: 'POST', headers: { Authorization: `Bearer ${key}` }, body: fd });
+  w.services.setClock(null);
   if (r.status !== 200) throw new Error(await r.text());
 }
 
 beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('detail-services-'), testMode: true });
-  key = (await signIn(services, 'sari', { deviceId: 'd1', fbToken: null })).record.AUTHKEY as string;
+  key = (await signIn(w.services, 'sari', { deviceId: 'd1', fbToken: null })).record.AUTHKEY as string;
   await record('1', '03/05/2019 07:58:40');
   await record('1', '03/05/2019 12:30:00');
   await record('2', '03/05/2019 17:02:11');
 }, 30000);
 
-afterAll(async () => {
-  await services?.close();
-});
-
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
-});
-
 const day = (DATANG: string | null, PULANG: string | null) => reportRow({ DATANG, PULANG } as never);
 
 function detailFor(row: ReturnType<typeof day> | null) {
-  const deps = createTestDeps(services.url);
+  const deps = createTestDeps(w.services.url);
   const c = createDetailReportController(deps, row ? { dataParam: row, authKey: key } : undefined);
   return { deps, c, s: () => c.store.getState() };
 }
@@ -55,7 +45,7 @@ describe('day detail', () => {
     const showing = c.onShow();
     expect(s().modalLoadingVisible).toBe(true);
     await showing;
-    const [req] = services.requests('absensi/actgetwithparam');
+    const [req] = w.services.requests('absensi/actgetwithparam');
     expect(req.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${key}` });
     expect(req.form).toEqual([{ name: 'MIN', value: datang }, { name: 'MAX', value: sentMax }]);
     expect(s()).toMatchObject({ authKey: key, clockIn: datang, clockOut: pulang, modalLoadingVisible: false });
@@ -73,7 +63,7 @@ describe('day detail', () => {
     ['an empty body', { kind: 'empty' }],
     ['a list missing', { kind: 'status', status: 200, body: { clock_in: [] } }],
   ] as [string, Fault][])('%s: "Gagal koneksi ke server.", the tabs stay empty', async (_name, fault) => {
-    services.fault('absensi/actgetwithparam', fault);
+    w.services.fault('absensi/actgetwithparam', fault);
     const { deps, c, s } = detailFor(day('03/05/2019 07:58:40', '03/05/2019 17:02:11'));
     await c.onShow();
     expect(deps.notices.toasts).toEqual([{ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 }]);
@@ -84,7 +74,7 @@ describe('day detail', () => {
   it('without a row in its params asks for nothing', async () => {
     const { c, s } = detailFor(null);
     await c.onShow();
-    expect(services.requests('absensi/actgetwithparam')).toEqual([]);
+    expect(w.services.requests('absensi/actgetwithparam')).toEqual([]);
     expect(s().oldDataParams).toBeNull();
     c.onClose();
   });

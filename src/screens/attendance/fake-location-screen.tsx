@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Icon } from '../../common/icon';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { BackHeader } from '../../common/headers';
 import { createFakeLocationController, FAKE_LOCATION_TEXTS as T } from './fake-location-controller';
 

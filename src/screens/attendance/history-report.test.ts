@@ -5,8 +5,8 @@ import { createHistoryReport } from './history-report';
 
 const w = attendanceWorldOfFile('history-report-');
 
-function listsFor() {
-  const deps = createTestDeps(w.services.url);
+function listsFor(overrides: Parameters<typeof createTestDeps>[1] = {}) {
+  const deps = createTestDeps(w.services.url, overrides);
   const piece = pieceContext(deps, { authKey: w.budi.AUTHKEY ?? null });
   return { deps, ...piece, c: createHistoryReport(piece.context) };
 }
@@ -29,9 +29,10 @@ describe('last activity', () => {
 describe('report', () => {
   it('loads only for the "Laporan" tab, with the month and year the pickers show', async () => {
     lastEventIs(w, '1');
-    const x = listsFor();
+    // the phone's clock (local time) on 15 November 2023
+    const x = listsFor({ clock: { now: () => new Date(2023, 10, 15, 9, 30).getTime() } });
     const { formMonth, formYear } = x.s();
-    expect([formMonth, formYear]).toEqual([String(new Date().getMonth() + 1).padStart(2, '0'), String(new Date().getFullYear())]);
+    expect([formMonth, formYear]).toEqual(['11', '2023']);
     await x.c._getReports(0);
     expect(w.services.requests('absensi/laporan')).toEqual([]);
 

@@ -1,5 +1,4 @@
 import { createTestDeps } from '../../root/test-deps';
-import { LOCATION_TIMEOUT } from '../../platform/location/messages';
 import { pieceContext } from '../../../test/attendance';
 import { createPosition } from './position';
 
@@ -21,9 +20,9 @@ describe('a fix', () => {
 
   it('that fails is logged and gives none', async () => {
     const x = positionAt();
-    x.deps.location.state.fix = new Error(LOCATION_TIMEOUT);
+    x.deps.location.state.fix = new Error('Waktu habis saat mencari lokasi.');
     expect(await x.c.requestPosition()).toBeNull();
-    expect(x.deps.logs).toContainEqual(['position request failed:', LOCATION_TIMEOUT]);
+    expect(x.deps.logs).toContainEqual(['position request failed:', 'Waktu habis saat mencari lokasi.']);
   });
 
   it.each([

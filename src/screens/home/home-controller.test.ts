@@ -1,26 +1,27 @@
-import { signIn } from '../../../test/session';
-import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
-import { seededDataDir } from '../../../test/local-services';
+import { servicesOfFile, signIn } from '../../../test/session';
+import type { Fault } from '../../../test/local-services';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../root/test-deps';
 import type { Http } from '../../services/http';
 import { parseStatusAnswer } from '../../services/attendance-answers';
 import { COLORS } from '../../common/theme';
-import { type AuthUserSchema } from '../../store/types';
 import {
   createHomeController,
   lastActivityView,
-  MAGAZINE_FAILED_TEXT,
-  NEWS_FAILED_TEXT,
-  NO_ACTIVITY_TEXT,
   statusHoldsEvent,
 } from './home-controller';
 
 const SHORT = 'Gagal koneksi ke server.';
+const NEWS_FAILED_TEXT = 'Gagal mendapatkan data berita terakhir.';
+const MAGAZINE_FAILED_TEXT = 'Kesalahan sistem. Gagal mendapatkan data majalah.';
+const NO_ACTIVITY_TEXT = 'Belum Ada Activity Terakhir';
 
-let services: LocalServices;
-const sessions: Record<string, AuthUserSchema> = {};
-
-const signInHere = async (user: string): Promise<AuthUserSchema> => (await signIn(services, user)).record;
+type User = 'budi' | 'sari';
+// Each signs in on the test deps' own phone.
+const w = servicesOfFile<User>({
+  prefix: 'home-services-',
+  users: ['budi', 'sari'],
+  signIn: async (services, user) => (await signIn(services, user)).record,
+});
 
 /** Wraps the real client to tell when each request starts and ends, in order; `hold` keeps a request from going out. */
 function tracked(deps: TestDeps) {
@@ -55,16 +56,16 @@ function tracked(deps: TestDeps) {
   };
 }
 
-async function homeFor(user: string | null, overrides: Parameters<typeof createTestDeps>[1] = {}) {
-  const deps = createTestDeps(services.url, overrides);
-  if (user) await deps.store.createSession(sessions[user]);
+async function homeFor(user: User | null, overrides: Parameters<typeof createTestDeps>[1] = {}) {
+  const deps = createTestDeps(w.services.url, overrides);
+  if (user) await deps.store.createSession(w[user]);
   const track = tracked(deps);
   const c = createHomeController(deps);
   return { deps, c, track, state: () => c.store.getState() };
 }
 
 /** Runs the show sequence and waits until all four requests have ended and been applied. */
-async function shown(user: string) {
+async function shown(user: User) {
   const h = await homeFor(user);
   await h.c.onShow();
   // each answer is applied in the same turn as its request ends
@@ -72,59 +73,43 @@ async function shown(user: string) {
   return h;
 }
 
-beforeAll(async () => {
-  const dataDir = await seededDataDir('home-services-');
-  services = await startLocalServices({ port: 0, dataDir, testMode: true });
-  sessions.budi = await signInHere('budi');
-  sessions.sari = await signInHere('sari');
-}, 30000);
-
-afterAll(async () => {
-  await services?.close();
-});
-
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
-});
-
 describe('home screen shown', () => {
   it('asks for banners, status, news and magazine with the session key, and applies each answer', async () => {
     const { state, deps } = await shown('budi');
-    const key = sessions.budi.AUTHKEY;
+    const key = w.budi.AUTHKEY;
 
-    const [banner] = services.requests('account/getbanner');
+    const [banner] = w.services.requests('account/getbanner');
     expect(banner.method).toBe('POST');
     expect(banner.headers.authorization).toBe(`Bearer ${key}`);
     // Only the client's own default may stand there: the banner request is not marked for JSON.
     expect(banner.headers.accept).not.toBe('application/json');
 
-    const [status] = services.requests('absensi/status');
+    const [status] = w.services.requests('absensi/status');
     expect(status.headers.authorization).toBe(`Bearer ${key}`);
     expect(status.headers.accept).not.toBe('application/json');
 
-    const [news] = services.requests('topic/latest');
+    const [news] = w.services.requests('topic/latest');
     expect(news.rawQuery).toBe('page=1');
     expect(news.form).toEqual([{ name: 'TYPE', value: '4' }]);
     expect(news.headers.accept).toBe('application/json');
     expect(news.headers.authorization).toBe(`Bearer ${key}`);
     expect(news.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
-    const [magazine] = services.requests('magazine');
+    const [magazine] = w.services.requests('magazine');
     expect(magazine.method).toBe('GET');
     expect(magazine.headers.authorization).toBeUndefined();
 
     const s = state();
-    expect(s.authUser?.NIP).toBe(sessions.budi.NIP);
+    expect(s.authUser?.NIP).toBe(w.budi.NIP);
     expect(s.authKey).toBe(key);
     expect(s.loadingBanner).toBe(false);
     expect(s.banners.length).toBeGreaterThan(0);
-    for (const b of s.banners) expect(b).toMatch(new RegExp(`^${services.url}/mykestora/web/uploads/banner/`));
+    for (const b of s.banners) expect(b).toMatch(new RegExp(`^${w.services.url}/mykestora/web/uploads/banner/`));
     expect(s.loadingLastActivity).toBe(false);
     expect(s.lastActivity).toBe(true);
     expect(s.lastActivityData?.tipe).toBe('1');
     expect(Array.isArray(s.latestNews) && s.latestNews.length).toBeTruthy();
-    const magazines = services.db.prepare('SELECT ID FROM magazine_issues ORDER BY published_at DESC, ID DESC').all() as { ID: number }[];
+    const magazines = w.services.db.prepare('SELECT ID FROM magazine_issues ORDER BY published_at DESC, ID DESC').all() as { ID: number }[];
     expect(s.latestMagz).toEqual(expect.objectContaining({ ID: String(magazines[0].ID) }));
     expect(deps.notices.toasts).toEqual([]);
   });
@@ -163,7 +148,7 @@ describe('home screen shown', () => {
   });
 
   it('with a store that cannot be read logs it and does nothing else', async () => {
-    const probe = createTestDeps(services.url);
+    const probe = createTestDeps(w.services.url);
     const store = { ...probe.store, readSessionOrThrow: () => Promise.reject(new Error('database is locked')) };
     const { c, deps, track, state } = await homeFor(null, { store });
     await c.onShow();
@@ -192,7 +177,7 @@ describe('failed answers', () => {
     ${'magazine'}          | ${{ kind: 'drop' }}    | ${MAGAZINE_FAILED_TEXT} | ${null}
     ${'magazine'}          | ${{ kind: 'nonjson' }} | ${MAGAZINE_FAILED_TEXT} | ${null}
   `('$endpoint answering $fault.kind: toast $toast', async ({ endpoint, fault, toast, spinner }) => {
-    services.fault(endpoint, fault);
+    w.services.fault(endpoint, fault);
     const { deps, state } = await shown('budi');
     expect(deps.notices.toasts).toEqual(toast ? [{ text: toast, type: 'danger', duration: 3000 }] : []);
     const s = state();
@@ -209,8 +194,8 @@ describe('pull-to-refresh', () => {
     const { c, track, state, deps } = await shown('budi');
     const news = state().latestNews;
     track.events.length = 0;
-    services.fault('account/getbanner', { kind: 'delay', ms: 150 });
-    services.fault('magazine', { kind: 'status', status: 503, body: {} });
+    w.services.fault('account/getbanner', { kind: 'delay', ms: 150 });
+    w.services.fault('magazine', { kind: 'status', status: 503, body: {} });
 
     const refresh = c._onRefresh();
     expect(state()).toEqual(

@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useStore } from 'zustand';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { TabHeader } from '../../common/headers';
 import { MainTabBar } from '../../common/main-tab-bar';
 import { COLORS } from '../../common/theme';

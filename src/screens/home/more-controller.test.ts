@@ -1,22 +1,15 @@
-import { startLocalServices, type LocalServices } from '../../../test/local-services';
+import { servicesOfFile } from '../../../test/session';
 import { createTestDeps } from '../../root/test-deps';
 import { createFakeNav } from '../../root/nav-fake';
 import { COLORS } from '../../common/theme';
 import { createMoreController, TILES, tileViews, votingBody } from './more-controller';
-import { seededDataDir } from '../../../test/local-services';
 
-let services: LocalServices;
-beforeAll(async () => {
-  services = await startLocalServices({ port: 0, dataDir: await seededDataDir('more-'), testMode: true });
-});
-afterAll(async () => {
-  await services?.close();
-});
+const w = servicesOfFile({ prefix: 'more-' });
 
 const BUDI = { IDACCOUNT: 1001, NIP: '19870412', NAME: 'Budi Santoso' };
 
 async function launcher(opts: { authUser?: string; authKey?: string; routes?: string[] } = {}) {
-  const deps = createTestDeps(services.url, {
+  const deps = createTestDeps(w.services.url, {
     nav: createFakeNav([{ name: 'First' }], opts.routes ?? ['Mytavro', 'Forum', 'Event', 'Vote', 'MyWebView']),
   });
   if (opts.authUser !== undefined) await deps.kv.set('authUser', opts.authUser);

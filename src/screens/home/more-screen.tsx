@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../common/icon';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { BackHeader } from '../../common/headers';
 import { createMoreController, type TileView } from './more-controller';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { BackHeader } from '../../common/headers';
 import { WebPage } from '../../platform/webview';
 import { COLORS } from '../../common/theme';

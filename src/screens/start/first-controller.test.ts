@@ -1,4 +1,5 @@
-import { startLocalServices, type Fault, type LocalServices } from '../../../test/local-services';
+import type { Fault } from '../../../test/local-services';
+import { servicesOfFile } from '../../../test/session';
 import { createTestDeps, settle, waitFor, type TestDeps } from '../../root/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFakePush } from '../../platform/push/fake';
@@ -6,7 +7,6 @@ import type { PushData } from '../../platform/push/types';
 import { createLoginController } from '../account/login-controller';
 import { readTokenAnswer } from '../../services/account';
 import { createFirstController, sessionCheckOutcome, startRoute } from './first-controller';
-import { seededDataDir } from '../../../test/local-services';
 
 const LONG = 'Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.';
 const SESSION_ENDED = { title: 'Session Habis', text: 'Akun Anda terdeteksi melakukan login pada perangkat lain.' };
@@ -52,17 +52,12 @@ describe('reading the session check', () => {
 });
 
 describe('start-up against the account service', () => {
-  let services: LocalServices;
-  beforeEach(async () => {
-    services = await startLocalServices({ port: 0, dataDir: await seededDataDir('first-'), testMode: true });
-  });
-  afterEach(async () => {
-    await services.close();
-  });
+  // The tests sign in and bind phones: the services start anew for each.
+  const w = servicesOfFile({ prefix: 'first-', perTest: true });
 
   /** A phone whose requests are counted as they start and end (the answer is applied in the turn it ends). */
   function phone(id: string, name: string, launch: PushData | null = null): TestDeps & { calls: { started: number; ended: number } } {
-    const deps = createTestDeps(services.url, {
+    const deps = createTestDeps(w.services.url, {
       device: createFakeDevice({ deviceId: id, deviceName: name }),
       push: createFakePush({ token: `push-${id}`, launch }),
     });
@@ -98,7 +93,7 @@ describe('start-up against the account service', () => {
     // the geofence refresh of the sign-in runs on after it; it is through once the cache is written
     await waitFor(async () => (await deps.store.readGeofence()) !== null);
     await answered(deps, deps.calls.started);
-    services.clearRequests();
+    w.services.clearRequests();
     deps.calls.started = 0;
     deps.calls.ended = 0;
     deps.nav.reset([{ name: 'First' }]);
@@ -118,7 +113,7 @@ describe('start-up against the account service', () => {
     // a request would have been started within the start-up step itself
     expect(deps.calls.started).toBe(0);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
-    expect(services.requests()).toEqual([]);
+    expect(w.services.requests()).toEqual([]);
   });
 
   it('with a store that cannot be read goes to the login screen, without a check', async () => {
@@ -128,7 +123,7 @@ describe('start-up against the account service', () => {
     await coldStart(deps);
     expect(deps.calls.started).toBe(0);
     expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
-    expect(services.requests()).toEqual([]);
+    expect(w.services.requests()).toEqual([]);
   });
 
   it('opens the news topic of the start notification over home', async () => {
@@ -152,8 +147,8 @@ describe('start-up against the account service', () => {
       deviceName: 'Pixel A',
       device: 'Android 14',
     });
-    await waitFor(() => services.requests('account/token').length === 1 && services.requests('absensi/getusergeo').length === 1);
-    const [check] = services.requests('account/token');
+    await waitFor(() => w.services.requests('account/token').length === 1 && w.services.requests('absensi/getusergeo').length === 1);
+    const [check] = w.services.requests('account/token');
     expect(check.headers.authorization).toBe(`Bearer ${session?.ACCESSTOKEN}`);
     expect(check.headers.accept).toBe('application/json');
     expect(check.form?.map((p) => [p.name, p.value])).toEqual([
@@ -162,7 +157,7 @@ describe('start-up against the account service', () => {
       ['DEVICE', 'Android 14'],
       ['FBTOKEN', session?.FBTOKEN],
     ]);
-    expect(services.requests('absensi/getusergeo')[0].headers.authorization).toBe(`Bearer ${session?.AUTHKEY}`);
+    expect(w.services.requests('absensi/getusergeo')[0].headers.authorization).toBe(`Bearer ${session?.AUTHKEY}`);
     await answered(deps, 2);
     expect(deps.nav.stack).toEqual([{ name: 'Home' }]);
     expect(deps.notices.alerts).toEqual([]);
@@ -181,11 +176,11 @@ describe('start-up against the account service', () => {
   ])('answer with %s', async (_name, fault, expected) => {
     const deps = phone('phone-A', 'Pixel A');
     await signIn(deps);
-    services.fault('account/token', fault);
+    w.services.fault('account/token', fault);
     await coldStart(deps);
     // the check and the area refresh
     await answered(deps, 2);
-    expect(services.requests('account/token')).toHaveLength(1);
+    expect(w.services.requests('account/token')).toHaveLength(1);
 
     expect(deps.nav.stack).toEqual([{ name: 'Home' }]);
     expect(deps.notices.alerts.map((a) => ({ title: a.title, text: a.text }))).toEqual(expected === 'ended' ? [SESSION_ENDED] : []);
@@ -197,13 +192,13 @@ describe('start-up against the account service', () => {
     const deps = phone('phone-A', 'Pixel A');
     await signIn(deps);
     const session = await deps.store.readSession();
-    services.fault('account/token', answer({ status: true }));
+    w.services.fault('account/token', answer({ status: true }));
     const c = await coldStart(deps);
     await waitFor(() => deps.notices.alerts.length === 1);
     expect(c.store.getState().firebaseToken).toBe(session?.FBTOKEN);
     expect(deps.notices.alerts[0].buttons.map((b) => b.label)).toEqual(['OK']);
 
-    services.fault('account/forgettoken', { kind: 'drop' }, 1);
+    w.services.fault('account/forgettoken', { kind: 'drop' }, 1);
     deps.notices.press('OK');
     await waitFor(() => deps.notices.toasts.length === 1);
     expect(deps.notices.toasts).toEqual([{ text: 'LOGOUT Gagal', type: 'danger', duration: 3000 }]);
@@ -212,7 +207,7 @@ describe('start-up against the account service', () => {
 
     deps.notices.press('OK');
     await waitFor(() => deps.nav.stack[0]?.name === 'Login');
-    const [, logout] = services.requests('account/forgettoken');
+    const [, logout] = w.services.requests('account/forgettoken');
     expect(logout.headers.authorization).toBe(`Bearer ${session?.AUTHKEY}`);
     expect(logout.form).toEqual([{ name: 'FBTOKEN', value: session?.FBTOKEN }]);
     expect(await deps.store.readSession()).toBeNull();
@@ -231,9 +226,9 @@ describe('start-up against the account service', () => {
     b.notices.press('OK');
     await waitFor(() => b.notices.toasts.some((t) => t.text === 'Email terkirim.'));
 
-    const [mail] = services.outbox();
+    const [mail] = w.services.outbox();
     expect(mail.deviceName).toBe('Pixel B');
-    const confirm = await fetch(new URL(mail.link, services.url));
+    const confirm = await fetch(new URL(mail.link, w.services.url));
     expect(confirm.status).toBe(200);
 
     expect(await signIn(b)).toEqual({ switchOffered: false });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { Splash } from '../../assets/splash';
 import { createFirstController } from './first-controller';
 import type { StartParams } from '../../root/linking';

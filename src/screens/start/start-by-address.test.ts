@@ -1,7 +1,5 @@
 // A cold start by a screen's address: the start-up check runs as for a plain start, then the screen opens over Home.
-import { signIn } from '../../../test/session';
-import { startForTest } from '../../../test/local-services';
-import type { LocalServices } from '../../../test/local-services';
+import { servicesOfFile, signIn } from '../../../test/session';
 import { createTestDeps, waitFor } from '../../root/test-deps';
 import { createFakeDevice } from '../../platform/device/fake';
 import { createFirstController, startRoute } from './first-controller';
@@ -26,16 +24,12 @@ describe('where a start by address goes', () => {
 });
 
 describe('start by address against the account service', () => {
-  let services: LocalServices;
-  beforeAll(async () => {
-    services = await startForTest();
-  });
-  afterAll(() => services.close());
+  const w = servicesOfFile({ prefix: 'kestora-local-' });
 
   async function signedIn(deviceId: string) {
-    const deps = createTestDeps(services.url, { device: createFakeDevice({ deviceId, deviceName: `Phone ${deviceId}` }) });
-    await deps.store.createSession((await signIn(services, 'sari', { deviceId, fbToken: null })).record);
-    services.clearRequests();
+    const deps = createTestDeps(w.services.url, { device: createFakeDevice({ deviceId, deviceName: `Phone ${deviceId}` }) });
+    await deps.store.createSession((await signIn(w.services, 'sari', { deviceId, fbToken: null })).record);
+    w.services.clearRequests();
     return deps;
   }
 
@@ -43,14 +37,14 @@ describe('start by address against the account service', () => {
     const deps = await signedIn('addr-phone');
     await createFirstController(deps, { open: 'Profile' }).onShow();
     expect(deps.nav.stack).toEqual([{ name: 'Home' }, { name: 'Profile' }]);
-    await waitFor(() => services.requests('account/token').length === 1 && services.requests('absensi/getusergeo').length === 1);
+    await waitFor(() => w.services.requests('account/token').length === 1 && w.services.requests('absensi/getusergeo').length === 1);
     expect(deps.notices.alerts).toEqual([]);
   });
 
   it('a session logged out elsewhere: the asked screen opens, then "Session Habis"', async () => {
     const deps = await signedIn('addr-phone');
     const session = await deps.store.readSession();
-    await deps.http.request({ url: `${services.url}/mykestora/web/account/forgettoken`, auth: { bearer: session?.AUTHKEY }, form: [['FBTOKEN', 'null']] });
+    await deps.http.request({ url: `${w.services.url}/mykestora/web/account/forgettoken`, auth: { bearer: session?.AUTHKEY }, form: [['FBTOKEN', 'null']] });
     await createFirstController(deps, { open: 'Setting' }).onShow();
     expect(deps.nav.stack).toEqual([{ name: 'Home' }, { name: 'Setting' }]);
     await waitFor(() => deps.notices.alerts.length === 1);

@@ -1,32 +1,21 @@
-import type { LocalServices } from '../../../test/local-services';
 import { waitFor } from '../../root/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { appendPage, createAddMemberController, isChosen, memberListEmptyText, needsNextPage, toggled, type MemberSelection } from './add-member-controller';
-import { depsWith, sessionOf, startServices } from '../../../test/session';
+import { depsWith, servicesOfFile } from '../../../test/session';
 
-let services: LocalServices;
-let budi: AuthUserSchema;
-beforeAll(async () => {
-  services = await startServices();
-  budi = await sessionOf(services, 'budi');
-});
-afterAll(() => services.close());
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
-});
+const h = servicesOfFile({ users: ['budi'] });
 
 const nips = (list: readonly { NIP?: unknown }[]) => list.map((r) => r.NIP);
 
-async function picker(selectedMember: MemberSelection[] = [], session: AuthUserSchema | null = budi) {
-  const deps = await depsWith(services, session);
+async function picker(selectedMember: MemberSelection[] = [], session: AuthUserSchema | null = h.budi) {
+  const deps = await depsWith(h.services, session);
   const handed: MemberSelection[][] = [];
   const c = createAddMemberController(deps, { selectedMember, callback: (m) => handed.push(m) });
   await c.onShow();
   return { deps, c, handed, state: () => c.store.getState() };
 }
 
-const asked = (endpoint: string) => services.requests(endpoint).map((r) => r.rawQuery);
+const asked = (endpoint: string) => h.services.requests(endpoint).map((r) => r.rawQuery);
 
 describe('the choice', () => {
   it.each([
@@ -55,9 +44,9 @@ describe('the picker against the directory', () => {
     const p = await picker(start);
     await waitFor(() => p.state().dataAllMember.length === 10);
     expect(nips(p.state().dataMember)).toEqual(nips(start));
-    const [req] = services.requests('account/all');
+    const [req] = h.services.requests('account/all');
     expect(req).toMatchObject({ method: 'POST', rawQuery: 'page=1' });
-    expect(req.headers.authorization).toBe(`Bearer ${budi.AUTHKEY}`);
+    expect(req.headers.authorization).toBe(`Bearer ${h.budi.AUTHKEY}`);
     expect(req.headers.accept).not.toBe('application/json');
     // No body, so no content type either.
     expect(req.headers['content-type']).toBeUndefined();
@@ -132,7 +121,7 @@ describe('the picker against the directory', () => {
     ['a page on its way', { listHeight: 700, contentHeight: 650 }, {}, true, false],
     ['no session', { listHeight: 700, contentHeight: 650 }, { authUser: null }, false, false],
   ])('next page by itself when %s: %s', (_case, fill, over, onItsWay, expected) => {
-    const s = { lastPageFull: true, searchShown: false, authUser: budi, ...over };
+    const s = { lastPageFull: true, searchShown: false, authUser: h.budi, ...over };
     expect(needsNextPage(fill, s, onItsWay)).toBe(expected);
   });
 
@@ -155,8 +144,8 @@ describe('the picker against the directory', () => {
     await p.c.getDataCariMember('Budi & Sari ');
     await p.c.getDataCariMember('santo');
     expect(asked('account/search')).toEqual(['query=s&page=1', 'query=sa&page=1', 'query=Budi%20%26%20Sari%20&page=1', 'query=santo&page=1']);
-    expect(services.requests('account/search')[2].query).toEqual({ query: 'Budi & Sari ', page: '1' });
-    expect(services.requests('account/search')[0].headers['content-type']).toBeUndefined();
+    expect(h.services.requests('account/search')[2].query).toEqual({ query: 'Budi & Sari ', page: '1' });
+    expect(h.services.requests('account/search')[0].headers['content-type']).toBeUndefined();
     expect(p.state().dataAllMember.map((r) => r.NAME)).toEqual(['Budi Santoso', 'Teguh Santoso']);
 
     await p.c._handleLoadMore();
@@ -173,7 +162,7 @@ describe('the picker against the directory', () => {
   });
 
   it('shows only the answer to the latest text, and a search typed before the session is read still goes out', async () => {
-    const deps = await depsWith(services, budi);
+    const deps = await depsWith(h.services, h.budi);
     const c = createAddMemberController(deps, { selectedMember: [], callback: () => undefined });
     const shown = c.onShow();
     const early = c.getDataCariMember('sari');
@@ -181,7 +170,7 @@ describe('the picker against the directory', () => {
     expect(asked('account/search')).toEqual(['query=sari&page=1']);
     expect(c.store.getState().dataAllMember.map((r) => r.NAME)).toContain('Sari Wulandari');
 
-    services.fault('account/search', { kind: 'delay', ms: 150 }, 1);
+    h.services.fault('account/search', { kind: 'delay', ms: 150 }, 1);
     const slow = c.getDataCariMember('budi');
     await c.getDataCariMember('santo');
     await slow;
@@ -191,7 +180,7 @@ describe('the picker against the directory', () => {
   it('does not append a directory page asked before a search to its results', async () => {
     const p = await picker();
     await waitFor(() => p.state().dataAllMember.length === 10);
-    services.fault('account/all', { kind: 'delay', ms: 150 }, 1);
+    h.services.fault('account/all', { kind: 'delay', ms: 150 }, 1);
     const more = p.c._handleLoadMore();
     await p.c.getDataCariMember('santo');
     await more;
@@ -206,8 +195,8 @@ describe('the picker against the directory', () => {
   ] as const)('changes nothing and shows nothing on %s', async (_what, fault) => {
     const p = await picker();
     await waitFor(() => p.state().dataAllMember.length === 10);
-    services.fault('account/all', fault);
-    services.fault('account/search', fault);
+    h.services.fault('account/all', fault);
+    h.services.fault('account/search', fault);
     await p.c._handleLoadMore();
     await p.c.getDataCariMember('budi');
     expect(p.state().dataAllMember).toHaveLength(10);
@@ -216,7 +205,7 @@ describe('the picker against the directory', () => {
     // A failed refresh leaves the list empty and turning until a search is answered.
     await p.c._onRefresh();
     expect(p.state()).toMatchObject({ dataAllMember: [], refreshing: true });
-    services.clearFaults();
+    h.services.clearFaults();
     await p.c.getDataCariMember('budi');
     expect(p.state()).toMatchObject({ refreshing: false, currentPage: 1 });
     expect(p.state().dataAllMember.map((r) => r.NAME)).toEqual(['Budi Santoso']);
@@ -226,7 +215,7 @@ describe('the picker against the directory', () => {
     const p = await picker([{ NIP: 'A', AVATAR: '' }], null);
     await p.c._handleLoadMore();
     await p.c.getDataCariMember('x');
-    expect(services.requests()).toEqual([]);
+    expect(h.services.requests()).toEqual([]);
     expect(nips(p.state().dataMember)).toEqual(['A']);
   });
 });

@@ -1,6 +1,6 @@
 // The member picker: the employee directory page by page or by search, and the choice handed back to the form.
 import { createStore } from 'zustand/vanilla';
-import { readOnce } from '../../common/read-once';
+import { readSessionOnce } from '../session-read';
 import type { Deps } from '../../root/deps';
 import { allMembers, searchMembers, type DirectoryRecord } from '../../services/board-forms';
 import type { AuthUserSchema } from '../../store/types';
@@ -152,15 +152,7 @@ export function createAddMemberController(deps: Deps, params: AddMemberParams | 
   }
 
   // Typing may start before the session has been read; a search then waits for it.
-  const sessionRead = readOnce(async (): Promise<void> => {
-    let record: AuthUserSchema | null;
-    try {
-      record = await deps.store.readSession();
-    } catch {
-      record = null;
-    }
-    if (record) set({ authUser: record, authKey: record.AUTHKEY ?? null });
-  });
+  const sessionRead = readSessionOnce(deps, (record) => set({ authUser: record, authKey: record.AUTHKEY ?? null }));
 
   async function onShow(): Promise<void> {
     set({ dataMember: Array.isArray(params?.selectedMember) ? [...params.selectedMember] : [] });

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { COLORS } from '../../common/theme';
 import { listProps } from '../../common/list-roles';
 import { EmptyLine } from '../../common/empty-line';

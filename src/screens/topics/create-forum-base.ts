@@ -8,7 +8,7 @@ import type { PickedFile } from '../../platform/pickers/types';
 import type { AuthUserSchema } from '../../store/types';
 import type { MemberSelection } from './add-member-controller';
 import { storedFileName, storeUpload } from './upload';
-import { readOnce } from '../../common/read-once';
+import { readSessionOnce } from '../session-read';
 
 export type CreateFormParams = {
   type?: number;
@@ -112,17 +112,9 @@ export function createTopicForm<S extends TopicFormState>(deps: Deps, params: Cr
   const get = store.getState;
 
   // The send waits for the key this read gives.
-  const sessionRead = readOnce(async (): Promise<void> => {
-    let record: AuthUserSchema | null;
-    try {
-      record = await deps.store.readSession();
-    } catch {
-      record = null;
-    }
-    // Without a record the token stays empty; the form still opens. The loading modal is down from the
-    // start: a send begun meanwhile keeps it up.
-    if (record) set({ authUser: record, authKey: record.AUTHKEY ?? null });
-  });
+  // Without a record the token stays empty; the form still opens. The loading modal is down from the
+  // start: a send begun meanwhile keeps it up.
+  const sessionRead = readSessionOnce(deps, (record) => set({ authUser: record, authKey: record.AUTHKEY ?? null }));
 
   function onShow(): Promise<void> {
     return sessionRead.read();

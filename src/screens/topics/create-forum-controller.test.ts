@@ -1,37 +1,29 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Fault, LocalServices } from '../../../test/local-services';
+import type { Fault } from '../../../test/local-services';
 import { encodePng } from '../../../test/local-services';
 import { latestTopics } from '../../services/board';
 import type { AuthUserSchema } from '../../store/types';
 import { createCreateForumController, eventDateText, formTexts } from './create-forum-controller';
 import { storedFileName as storedName } from './upload';
-import { depsWith, sessionOf, startServices } from '../../../test/session';
+import { depsWith, servicesOfFile } from '../../../test/session';
 
 const SHORT = 'Gagal koneksi ke server.';
 
-let services: LocalServices;
-let budi: AuthUserSchema;
+const h = servicesOfFile({ users: ['budi'] });
 let dir: string;
-beforeAll(async () => {
-  services = await startServices();
-  budi = await sessionOf(services, 'budi');
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'form-files-'));
   writeFileSync(join(dir, 'rapat.pdf'), '%PDF-1.4\n% rapat\n');
   writeFileSync(join(dir, 'denah.png'), encodePng(2, 2, new Uint8Array(12).fill(200)));
-});
-afterAll(() => services.close());
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
 });
 
 const DOC = () => ({ uri: join(dir, 'rapat.pdf'), name: 'rapat bulan ini.pdf', type: 'application/pdf' });
 const PIC = () => ({ uri: join(dir, 'denah.png'), name: 'denah lantai 2.png', type: 'image/png' });
 
-async function form(type: number, session: AuthUserSchema | null = budi) {
-  const deps = await depsWith(services, session);
+async function form(type: number, session: AuthUserSchema | null = h.budi) {
+  const deps = await depsWith(h.services, session);
   let refreshed = 0;
   const c = createCreateForumController(deps, { type, onRefresh: () => refreshed++ });
   await c.onShow();
@@ -45,7 +37,7 @@ function fill(f: Form, title = 'Rapat Bulanan', content = 'Agenda rapat.') {
   f.c.setContent(content);
 }
 
-const created = () => services.requests('topic/create');
+const created = () => h.services.requests('topic/create');
 
 describe('texts by kind', () => {
   it.each([
@@ -79,7 +71,7 @@ describe('checks before sending', () => {
     if (time) f.c._handleTimePicked(at(14));
     await f.c.submit();
     expect(f.deps.notices.toasts).toEqual([{ text, type: 'danger', duration: 2000 }]);
-    expect(services.requests()).toEqual([]);
+    expect(h.services.requests()).toEqual([]);
     expect(f.state().loading).toBe(false);
   });
 
@@ -102,7 +94,7 @@ describe('sending a topic', () => {
     f.c.selectedMember([{ NIP: '19910823', AVATAR: 'http://x/a.png' }, { NIP: '19850307', AVATAR: '' }]);
     await f.c.submit();
 
-    const uploads = services.requests('file/upload');
+    const uploads = h.services.requests('file/upload');
     expect(uploads.map((u) => u.form)).toEqual([
       [
         { name: 'folder', value: 'file' },
@@ -115,10 +107,10 @@ describe('sending a topic', () => {
         { name: 'image', filename: 'denah_lantai_2.png', contentType: 'image/png', size: expect.any(Number) },
       ],
     ]);
-    for (const u of uploads) expect(u.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${budi.AUTHKEY}` });
+    for (const u of uploads) expect(u.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${h.budi.AUTHKEY}` });
 
     const [req] = created();
-    expect(req.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${budi.AUTHKEY}`, 'content-type': 'application/json' });
+    expect(req.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${h.budi.AUTHKEY}`, 'content-type': 'application/json' });
     expect(JSON.stringify(req.json)).toBe(
       JSON.stringify({
         TOPIC: {
@@ -132,7 +124,7 @@ describe('sending a topic', () => {
     expect(f.deps.nav.calls.map((x) => x.op)).toEqual(['goBack']);
     expect(f.state().loading).toBe(true);
 
-    const list = await latestTopics(f.deps, budi.AUTHKEY, 1, 1);
+    const list = await latestTopics(f.deps, h.budi.AUTHKEY, 1, 1);
     const top = (list.ok ? list.body : []) as Record<string, unknown>[];
     expect(top[0]).toMatchObject({ TITLE: 'Rapat Bulanan', FILE: 'rapat_bulan_ini.pdf' });
     const doc = await fetch(f.deps.config.BBS_API_URL_CONTENT_FILE + 'rapat_bulan_ini.pdf');
@@ -146,7 +138,7 @@ describe('sending a topic', () => {
     await f.c.attachFile();
     f.c._cancelFile();
     await f.c.submit();
-    expect(services.requests('file/upload')).toEqual([]);
+    expect(h.services.requests('file/upload')).toEqual([]);
     expect(created()[0].json).toMatchObject({ TOPIC: { FILE: null, IMAGE: null, TYPE: 4 }, MEMBERS: [] });
   });
 
@@ -197,14 +189,14 @@ describe('failures', () => {
     f.deps.pickers.next = { document: DOC(), image: null };
     await f.c.attachFile();
     f.c.selectedMember([{ NIP: '19910823', AVATAR: '' }]);
-    services.fault('topic/create', fault, 1);
+    h.services.fault('topic/create', fault, 1);
     await f.c.submit();
     expect(f.deps.notices.toasts).toEqual([{ text: SHORT, type: 'danger', duration: 3000 }]);
     expect(f.state()).toMatchObject({ loading: false, title: 'Rapat Bulanan', private: true, fileName: 'rapat bulan ini.pdf', dataMember: [{ NIP: '19910823', AVATAR: '' }] });
     expect(f.refreshed()).toBe(0);
 
     await f.c.submit();
-    expect(services.requests('file/upload')).toHaveLength(2);
+    expect(h.services.requests('file/upload')).toHaveLength(2);
     expect(created()[1].json).toEqual(created()[0].json);
     expect(f.refreshed()).toBe(1);
   });
@@ -220,7 +212,7 @@ describe('failures', () => {
     f.deps.pickers.next = { document: DOC(), image: PIC() };
     await f.c.attachFile();
     await f.c.attachImage();
-    services.fault('file/upload', fault, 1);
+    h.services.fault('file/upload', fault, 1);
     await f.c.submit();
     expect(created()).toEqual([]);
     expect(f.deps.notices.toasts).toEqual([{ text: SHORT, type: 'danger', duration: 3000 }]);

@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { DateTimePickerModal } from '../../platform/datetime';
 import type { CreateFormParams } from './create-forum-base';

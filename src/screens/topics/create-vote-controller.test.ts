@@ -1,23 +1,11 @@
-import type { LocalServices } from '../../../test/local-services';
 import { viewVoting } from '../../services/voting';
-import type { AuthUserSchema } from '../../store/types';
 import { createCreateVoteController, hasOption } from './create-vote-controller';
-import { depsWith, sessionOf, startServices } from '../../../test/session';
+import { depsWith, servicesOfFile } from '../../../test/session';
 
-let services: LocalServices;
-let budi: AuthUserSchema;
-beforeAll(async () => {
-  services = await startServices();
-  budi = await sessionOf(services, 'budi');
-});
-afterAll(() => services.close());
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
-});
+const h = servicesOfFile({ users: ['budi'] });
 
 async function form() {
-  const deps = await depsWith(services, budi);
+  const deps = await depsWith(h.services, h.budi);
   let refreshed = 0;
   const c = createCreateVoteController(deps, { type: 3, onRefresh: () => refreshed++ });
   await c.onShow();
@@ -93,7 +81,7 @@ describe('sending a vote', () => {
     f.c.setInputPolling('typed but not added');
     await f.c.submit();
     expect(f.deps.notices.toasts).toEqual([{ text, type: 'danger', duration: 2000 }]);
-    expect(services.requests('topic/create')).toEqual([]);
+    expect(h.services.requests('topic/create')).toEqual([]);
   });
 
   it('sends the topic with MULTIOPTION, the members and the options in order, then the vote lists them', async () => {
@@ -106,7 +94,7 @@ describe('sending a vote', () => {
     f.c.selectedMember([{ NIP: '19910823', AVATAR: '' }]);
     await f.c.submit();
 
-    const [req] = services.requests('topic/create');
+    const [req] = h.services.requests('topic/create');
     expect(JSON.stringify(req.json)).toBe(
       JSON.stringify({
         TOPIC: { PRIVACY: 0, STATUS: 1, MULTIOPTION: 1, CONTENT: 'Pilih menu.', IMAGE: null, FILE: null, TITLE: 'Menu Kantin', TYPE: 3 },
@@ -117,8 +105,8 @@ describe('sending a vote', () => {
     expect(f.refreshed()).toBe(1);
     expect(f.deps.nav.calls.map((x) => x.op)).toEqual(['goBack']);
 
-    const id = services.db.prepare("SELECT IDTOPIC FROM topics WHERE TITLE = 'Menu Kantin'").get() as { IDTOPIC: number };
-    const options = await viewVoting(f.deps, budi.AUTHKEY, id.IDTOPIC);
+    const id = h.services.db.prepare("SELECT IDTOPIC FROM topics WHERE TITLE = 'Menu Kantin'").get() as { IDTOPIC: number };
+    const options = await viewVoting(f.deps, h.budi.AUTHKEY, id.IDTOPIC);
     expect(options.ok && (options.body as { TITLE: string }[]).map((o) => o.TITLE)).toEqual(['A', 'B']);
   });
 
@@ -128,7 +116,7 @@ describe('sending a vote', () => {
     f.c.setContent('K');
     add(f, 'A', 'B');
     f.c._toggleMultioption();
-    services.fault('topic/create', { kind: 'status', status: 503 });
+    h.services.fault('topic/create', { kind: 'status', status: 503 });
     await f.c.submit();
     expect(f.deps.notices.toasts).toEqual([{ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 }]);
     expect(f.state()).toMatchObject({ loading: false, multioption: true });

@@ -1,27 +1,16 @@
-import type { Fault, LocalServices } from '../../../test/local-services';
-import type { AuthUserSchema } from '../../store/types';
+import type { Fault } from '../../../test/local-services';
 import { createDetailVoteController } from './detail-vote-controller';
-import { depsWith, sessionOf, startServices } from '../../../test/session';
+import { depsWith, servicesOfFile } from '../../../test/session';
 import { choiceTitle, hasVoted, resultRow, votersOf, votersText } from './vote-rules';
 
 const SHORT = { text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 };
 const THANKS = { text: 'Terima kasih sudah berpatipasi untuk melakukan voting.', type: 'success', duration: 2000 };
 
-let services: LocalServices;
-let budi: AuthUserSchema;
-beforeAll(async () => {
-  services = await startServices();
-  budi = await sessionOf(services, 'budi');
-});
-afterAll(() => services.close());
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
-});
+const h = servicesOfFile({ users: ['budi'] });
 
 /** A vote of Sari's with the given options and messages; Budi is a member and has not voted. */
 function makeVote(multi: '0' | '1', options: string[], messages = 0): number {
-  const db = services.db;
+  const db = h.services.db;
   const now = Date.now();
   const id = Number(
     db
@@ -38,7 +27,7 @@ function makeVote(multi: '0' | '1', options: string[], messages = 0): number {
 
 /** Votes by other employees, so the results are not all zero. */
 function castOthers(id: number, counts: number[]) {
-  const db = services.db;
+  const db = h.services.db;
   const opts = db.prepare('SELECT IDOPTION FROM vote_options WHERE IDTOPIC = ? ORDER BY sort').all(id) as { IDOPTION: number }[];
   let voter = 1003;
   counts.forEach((n, k) => {
@@ -47,7 +36,7 @@ function castOthers(id: number, counts: number[]) {
 }
 
 async function screen(id: number, multi: '0' | '1' | 1 = '0') {
-  const deps = await depsWith(services, budi);
+  const deps = await depsWith(h.services, h.budi);
   const dataParam = { IDTOPIC: String(id), IDACCOUNT: '1002', TITLE: 'Vote', CONTENT: 'Pilih satu.', MULTIOPTION: multi, STATUS: '1', CLOSED: '0' };
   const c = createDetailVoteController(deps, { dataParam, onRefresh: () => undefined });
   await c.onShow();
@@ -65,7 +54,7 @@ describe('rules', () => {
     [1, false, 'Pilihan Vote'],
     [undefined, false, 'Pilihan Vote'],
   ])('MULTIOPTION %j allows several options: %s', async (multi, expected, title) => {
-    const deps = await depsWith(services, null);
+    const deps = await depsWith(h.services, null);
     const c = createDetailVoteController(deps, { dataParam: { IDTOPIC: '1', MULTIOPTION: multi } });
     expect(c.store.getState().isMultiOption).toBe(false);
     await c.onShow();
@@ -110,13 +99,13 @@ describe('loading the vote', () => {
     const id = makeVote('0', ['A', 'B', 'C'], 2);
     castOthers(id, [2, 1, 0]);
     const v = await screen(id);
-    expect(services.requests().map((r) => [r.method, r.endpoint, r.rawQuery])).toEqual([
+    expect(h.services.requests().map((r) => [r.method, r.endpoint, r.rawQuery])).toEqual([
       ['GET', 'topic/view', `id=${id}`],
       ['POST', 'topic/viewvoting', `idtopic=${id}`],
       ['POST', 'topic/feed', `idtopic=${id}&page=1`],
     ]);
-    expect(services.requests('topic/viewvoting')[0].headers).toMatchObject({ authorization: `Bearer ${budi.AUTHKEY}` });
-    expect(services.requests('topic/viewvoting')[0].headers['content-type']).toBeUndefined();
+    expect(h.services.requests('topic/viewvoting')[0].headers).toMatchObject({ authorization: `Bearer ${h.budi.AUTHKEY}` });
+    expect(h.services.requests('topic/viewvoting')[0].headers['content-type']).toBeUndefined();
     expect(v.state()).toMatchObject({ countVoting: 3, countVoters: 3, userIsVoted: false, loading: false, modalLoading: false });
     expect(v.state().dataTopic).toMatchObject({ IDTOPIC: String(id), COUNTVOTING: 3, STATUSVOTING: '0' });
     expect(v.state().dataVoting.map((o) => [o.TITLE, o.COUNT, o.PERCENT])).toEqual([['A', 2, 66.67], ['B', 1, 33.33], ['C', 0, 0]]);
@@ -129,30 +118,30 @@ describe('loading the vote', () => {
     ['a body that is not JSON', { kind: 'nonjson' }],
   ] as [string, Fault][])('stops at a topic request that fails on %s', async (_what, fault) => {
     const id = makeVote('0', ['A', 'B']);
-    services.fault('topic/view', fault);
+    h.services.fault('topic/view', fault);
     const v = await screen(id);
     expect(v.deps.notices.toasts).toEqual([SHORT]);
-    expect(services.requests().map((r) => r.endpoint)).toEqual(['topic/view']);
+    expect(h.services.requests().map((r) => r.endpoint)).toEqual(['topic/view']);
     expect(v.state()).toMatchObject({ loading: false, countVoting: 0, countVoters: 0, dataVoting: [], dataMessages: [] });
   });
 
   it("shows the topic's number of options and no voters when only the options fail", async () => {
     const id = makeVote('0', ['A', 'B']);
     castOthers(id, [1, 1]);
-    services.fault('topic/viewvoting', { kind: 'status', status: 502 });
+    h.services.fault('topic/viewvoting', { kind: 'status', status: 502 });
     const v = await screen(id);
     expect(v.deps.notices.toasts).toEqual([SHORT]);
     expect(v.state()).toMatchObject({ loading: false, countVoting: 2, countVoters: 0 });
-    expect(services.requests('topic/feed')).toEqual([]);
+    expect(h.services.requests('topic/feed')).toEqual([]);
   });
 
   it.each(['topic/view', 'topic/viewvoting'])('an empty answer to %s stops the loading without a word', async (endpoint) => {
     const id = makeVote('0', ['A']);
-    services.fault(endpoint, { kind: 'empty' });
+    h.services.fault(endpoint, { kind: 'empty' });
     const v = await screen(id);
     expect(v.deps.notices.toasts).toEqual([]);
     expect(v.state().loading).toBe(true);
-    expect(services.requests('topic/feed')).toEqual([]);
+    expect(h.services.requests('topic/feed')).toEqual([]);
   });
 });
 
@@ -169,7 +158,7 @@ describe('choosing and voting', () => {
     await v.c._saveVote();
     expect(v.deps.notices.toasts).toEqual([{ text: 'Pilihan Voting harus dipilih terlebih dahulu.', type: 'danger', duration: 2000 }]);
     expect(v.state().modalAddVoting).toBe(true);
-    expect(services.requests('topic/vote')).toEqual([]);
+    expect(h.services.requests('topic/vote')).toEqual([]);
   });
 
   it('several options allowed: sends them in the order checked with the topic as viewed, then shows the new counts', async () => {
@@ -183,8 +172,8 @@ describe('choosing and voting', () => {
     v.c._openChoice();
     await v.c._saveVote();
 
-    const [req] = services.requests('topic/vote');
-    expect(req.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${budi.AUTHKEY}` });
+    const [req] = h.services.requests('topic/vote');
+    expect(req.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${h.budi.AUTHKEY}` });
     expect(Object.keys(req.json as object)).toEqual(['TOPIC', 'OPTIONS']);
     const body = req.json as { TOPIC: unknown; OPTIONS: Record<string, unknown>[] };
     expect(body.TOPIC).toEqual(viewed);
@@ -209,7 +198,7 @@ describe('choosing and voting', () => {
     const shown = v.state().dataMessages.length;
     v.c._checkOption(option(v, 'A'));
     await v.c._saveVote();
-    expect(services.requests('topic/feed').map((r) => r.query.page)).toEqual(['1', '2', '1']);
+    expect(h.services.requests('topic/feed').map((r) => r.query.page)).toEqual(['1', '2', '1']);
     expect(v.state().currentPage).toBe(1);
     expect(v.state().dataMessages.length).toBeLessThan(shown);
     expect(new Set(v.state().dataMessages.map((m) => m.IDFEED)).size).toBe(v.state().dataMessages.length);
@@ -232,7 +221,7 @@ describe('choosing and voting', () => {
   ] as [string, Fault][])('a vote that fails on %s keeps the choice, so it can be cast again', async (_what, fault) => {
     const v = await screen(makeVote('0', ['A', 'B']));
     v.c._checkOption(option(v, 'B'));
-    services.fault('topic/vote', fault, 1);
+    h.services.fault('topic/vote', fault, 1);
     v.c._openChoice();
     await v.c._saveVote();
     expect(v.deps.notices.toasts).toEqual([SHORT]);
@@ -247,18 +236,18 @@ describe('choosing and voting', () => {
   it('an empty answer to the vote shows nothing and reloads nothing', async () => {
     const v = await screen(makeVote('0', ['A']));
     v.c._checkOption(option(v, 'A'));
-    services.clearRequests();
-    services.fault('topic/vote', { kind: 'empty' });
+    h.services.clearRequests();
+    h.services.fault('topic/vote', { kind: 'empty' });
     await v.c._saveVote();
     expect(v.deps.notices.toasts).toEqual([]);
     expect(v.state().modalLoading).toBe(false);
-    expect(services.requests().map((r) => r.endpoint)).toEqual(['topic/vote']);
+    expect(h.services.requests().map((r) => r.endpoint)).toEqual(['topic/vote']);
   });
 
   it('messages go out with TYPE "3"', async () => {
     const v = await screen(makeVote('0', ['A']));
     v.c._setChat('Saya pilih A');
     await v.c._sendMessage();
-    expect(services.requests('topic/createfeed')[0].form?.find((f) => f.name === 'TYPE')?.value).toBe('3');
+    expect(h.services.requests('topic/createfeed')[0].form?.find((f) => f.name === 'TYPE')?.value).toBe('3');
   });
 });

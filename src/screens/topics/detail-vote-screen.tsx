@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { ModalToastLayer } from '../../common/notices-host';
 import { spaceToggles } from '../../common/space-toggles';
 import { COLORS } from '../../common/theme';

@@ -1,33 +1,21 @@
-import type { Fault, LocalServices } from '../../../test/local-services';
+import type { Fault } from '../../../test/local-services';
 import { SEEDED } from '../../../test/local-services';
-import type { AuthUserSchema } from '../../store/types';
 import { createMemberProfileController, createTopicMemberListController } from './member-controllers';
-import { depsWith, sessionOf, startServices } from '../../../test/session';
+import { depsWith, servicesOfFile } from '../../../test/session';
 
-let services: LocalServices;
-let budi: AuthUserSchema;
-
-beforeAll(async () => {
-  services = await startServices();
-  budi = await sessionOf(services, 'budi');
-}, 30000);
-afterAll(() => services?.close());
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
-});
+const h = servicesOfFile({ users: ['budi'] });
 
 // The views read no session: they are handed the token.
 async function memberList(idTopic: unknown) {
-  const deps = await depsWith(services, null);
-  const c = createTopicMemberListController(deps, { idTopic, authKey: budi.AUTHKEY ?? null });
+  const deps = await depsWith(h.services, null);
+  const c = createTopicMemberListController(deps, { idTopic, authKey: h.budi.AUTHKEY ?? null });
   await c.onShow();
   return { c, deps, state: () => c.store.getState() };
 }
 
 async function profile(idProfileMember: unknown) {
-  const deps = await depsWith(services, null);
-  const c = createMemberProfileController(deps, { idProfileMember, authKey: budi.AUTHKEY ?? null });
+  const deps = await depsWith(h.services, null);
+  const c = createMemberProfileController(deps, { idProfileMember, authKey: h.budi.AUTHKEY ?? null });
   await c.onShow();
   return { c, deps, state: () => c.store.getState() };
 }
@@ -35,14 +23,14 @@ async function profile(idProfileMember: unknown) {
 describe('TopicMemberList', () => {
   it('asks topic/member with the bearer token only and lists the members in the server’s order', async () => {
     const { state, c } = await memberList(String(SEEDED.budiForum));
-    const [req] = services.requests('topic/member');
+    const [req] = h.services.requests('topic/member');
     expect(req.rawQuery).toBe(`idtopic=${SEEDED.budiForum}`);
-    expect(req.headers.authorization).toBe(`Bearer ${budi.AUTHKEY}`);
+    expect(req.headers.authorization).toBe(`Bearer ${h.budi.AUTHKEY}`);
     expect(req.headers.accept).not.toBe('application/json');
     expect(state().dataMember.map((m) => m.NAME)).toEqual(['Budi Santoso', 'Sari Wulandari', 'Yusuf Maulana']);
     const row = c._rowView(state().dataMember[1]);
     expect(row.note).toBe('19910823 || Staf Administrasi Keuangan Kantor Pusat');
-    expect(row.avatarUri).toMatch(new RegExp(`^${services.url}/mykestora/web/uploads/avatar/avatar_19910823\\.png\\?d=\\d+&h=\\d+&m=\\d+$`));
+    expect(row.avatarUri).toMatch(new RegExp(`^${h.services.url}/mykestora/web/uploads/avatar/avatar_19910823\\.png\\?d=\\d+&h=\\d+&m=\\d+$`));
   });
 
   it.each<[string, Fault]>([
@@ -51,7 +39,7 @@ describe('TopicMemberList', () => {
     ['an empty body', { kind: 'empty' }],
     ['an empty list', { kind: 'status', status: 200, body: [] }],
   ])('stays empty and silent after %s', async (_name, fault) => {
-    services.fault('topic/member', fault);
+    h.services.fault('topic/member', fault);
     const { state, deps } = await memberList(SEEDED.budiForum);
     expect(state().dataMember).toEqual([]);
     expect(deps.notices.toasts).toEqual([]);
@@ -69,12 +57,12 @@ describe('TopicMemberList', () => {
 describe('MemberProfileView', () => {
   it('asks account/viewprofil for the account and fills the fields, the avatar under the avatar base', async () => {
     const { state } = await profile('1002');
-    const [req] = services.requests('account/viewprofil');
+    const [req] = h.services.requests('account/viewprofil');
     expect(req.form).toEqual([{ name: 'IDACCOUNT', value: '1002' }]);
     expect(req.headers.accept).toBe('application/json');
     expect(state()).toMatchObject({
       loading: false,
-      avatar: `${services.url}/mykestora/web/uploads/avatar/avatar_19910823.png`,
+      avatar: `${h.services.url}/mykestora/web/uploads/avatar/avatar_19910823.png`,
       nip: '19910823',
       nama: 'Sari Wulandari',
       email: 'sari.wulandari@kestora.co.id',
@@ -94,8 +82,8 @@ describe('MemberProfileView', () => {
 
   it('opens the avatar viewer with one fresh "?random_number=" each time, keeping the held address', async () => {
     let now = 1_700_000_000_000;
-    const deps = await depsWith(services, null, { clock: { now: () => now } });
-    const c = createMemberProfileController(deps, { idProfileMember: '1001', authKey: budi.AUTHKEY ?? null });
+    const deps = await depsWith(h.services, null, { clock: { now: () => now } });
+    const c = createMemberProfileController(deps, { idProfileMember: '1001', authKey: h.budi.AUTHKEY ?? null });
     await c.onShow();
     const held = c.store.getState().avatar;
     c._openAvatar();
@@ -112,7 +100,7 @@ describe('MemberProfileView', () => {
     ['a dropped connection', { kind: 'drop' }],
     ['a body that is no JSON', { kind: 'nonjson' }],
   ])('keeps its spinner and empty fields after %s', async (_name, fault) => {
-    services.fault('account/viewprofil', fault);
+    h.services.fault('account/viewprofil', fault);
     const { state, c, deps } = await profile('1002');
     expect(state()).toMatchObject({ loading: true, nip: null, nama: null });
     expect(c._avatarView()).toEqual({ kind: 'loading' });

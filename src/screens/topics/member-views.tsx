@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Image, Modal, Pressable, ScrollView, Style
 import { Icon, type IconName } from '../../common/icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { ModalToastLayer } from '../../common/notices-host';
 import { dialogName } from '../../common/dialog-name';
 import { newLineString } from '../../common/format';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import type { Deps } from '../../root/deps';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { LoadingModal } from '../../common/loading-modal';
 import { COLORS } from '../../common/theme';
 import { SCREEN_TITLE, useFocusOnShow } from '../../common/screen-focus';

@@ -1,29 +1,18 @@
-import type { Fault, LocalServices } from '../../../test/local-services';
+import type { Fault } from '../../../test/local-services';
 import { waitFor } from '../../root/test-deps';
 import type { AuthUserSchema } from '../../store/types';
 import { createTopicListController, LIST_KINDS, type ListRoute } from './topic-list-controller';
-import { depsWith, sessionOf, startServices } from '../../../test/session';
+import { depsWith, servicesOfFile } from '../../../test/session';
 
-let services: LocalServices;
-let budi: AuthUserSchema;
+const h = servicesOfFile({ users: ['budi'] });
 
-beforeAll(async () => {
-  services = await startServices();
-  budi = await sessionOf(services, 'budi');
-}, 30000);
-afterAll(() => services?.close());
-afterEach(() => {
-  services.clearFaults();
-  services.clearRequests();
-});
-
-async function listFor(route: ListRoute, session: AuthUserSchema | null = budi, canCreate = false) {
-  const deps = await depsWith(services, session);
+async function listFor(route: ListRoute, session: AuthUserSchema | null = h.budi, canCreate = false) {
+  const deps = await depsWith(h.services, session);
   const c = createTopicListController(deps, { kind: LIST_KINDS[route], canCreate });
   return { deps, c, state: () => c.store.getState() };
 }
 
-const pagesAsked = () => services.requests('topic/latest').map((r) => Number(r.query.page));
+const pagesAsked = () => h.services.requests('topic/latest').map((r) => Number(r.query.page));
 
 describe('opening a list', () => {
   it.each([
@@ -33,10 +22,10 @@ describe('opening a list', () => {
   ] as const)('%s asks page 1 with TYPE %s and shows the rows in the order sent', async (route, type) => {
     const { c, state } = await listFor(route);
     await c.onShow();
-    const [req] = services.requests('topic/latest');
+    const [req] = h.services.requests('topic/latest');
     expect(req.rawQuery).toBe('page=1');
     expect(req.form).toEqual([{ name: 'TYPE', value: type }]);
-    expect(req.headers.authorization).toBe(`Bearer ${budi.AUTHKEY}`);
+    expect(req.headers.authorization).toBe(`Bearer ${h.budi.AUTHKEY}`);
     expect(req.headers.accept).toBe('application/json');
     expect(state().loading).toBe(false);
     expect(state().data.length).toBeGreaterThan(0);
@@ -47,7 +36,7 @@ describe('opening a list', () => {
     const { c, state } = await listFor('Forum', null);
     await c.onShow();
     expect(state().loading).toBe(true);
-    expect(services.requests('topic/latest')).toEqual([]);
+    expect(h.services.requests('topic/latest')).toEqual([]);
   });
 
   it.each<[string, Fault]>([
@@ -56,7 +45,7 @@ describe('opening a list', () => {
     ['a dropped connection', { kind: 'drop' }],
     ['an empty body', { kind: 'empty' }],
   ])('keeps the spinner silently after %s on the first page', async (_name, fault) => {
-    services.fault('topic/latest', fault);
+    h.services.fault('topic/latest', fault);
     const { c, state, deps } = await listFor('Forum');
     await c.onShow();
     expect(state().loading).toBe(true);
@@ -111,7 +100,7 @@ describe('paging and refreshing', () => {
   it('keeps the page advanced after a failed further page; the news footer spinner stays', async () => {
     const { c, state } = await listFor('News');
     await c.onShow();
-    services.fault('topic/latest', { kind: 'status', status: 503 }, 1);
+    h.services.fault('topic/latest', { kind: 'status', status: 503 }, 1);
     await c._handleLoadMore();
     expect(state()).toMatchObject({ currentPage: 2, loadingMore: true });
     await c._handleLoadMore();
@@ -121,7 +110,7 @@ describe('paging and refreshing', () => {
   it('merges each answer by the page it was asked for, also when a refresh overtakes it', async () => {
     const { c, state } = await listFor('Forum');
     await c.onShow();
-    services.fault('topic/latest', { kind: 'delay', ms: 150 }, 1);
+    h.services.fault('topic/latest', { kind: 'delay', ms: 150 }, 1);
     const slowPage2 = c._handleLoadMore();
     const refresh = c._onRefresh();
     await Promise.all([slowPage2, refresh]);
@@ -142,10 +131,10 @@ describe('leaving the list', () => {
     expect(call.args[0]).toBe('DetailEvent');
     const params = call.args[1] as { dataParam: unknown; onRefresh: () => void };
     expect(params.dataParam).toBe(row);
-    services.clearRequests();
+    h.services.clearRequests();
     params.onRefresh();
     // the reload is through once the list stops turning
-    await waitFor(() => services.requests('topic/latest').length === 1 && !state().refreshing);
+    await waitFor(() => h.services.requests('topic/latest').length === 1 && !state().refreshing);
     expect(pagesAsked()).toEqual([1]);
   });
 
@@ -155,8 +144,8 @@ describe('leaving the list', () => {
     ['News', 'CreateForum', 4],
     ['Vote', 'CreateVote', 3],
   ] as const)('%s offers the add button for %s with type %i only once that screen exists', async (route, createRoute, type) => {
-    expect((await listFor(route, budi, false)).c.showAddButton).toBe(false);
-    const { c, deps } = await listFor(route, budi, true);
+    expect((await listFor(route, h.budi, false)).c.showAddButton).toBe(false);
+    const { c, deps } = await listFor(route, h.budi, true);
     expect(c.showAddButton).toBe(true);
     c._openCreate();
     expect(deps.nav.calls[0].args[0]).toBe(createRoute);

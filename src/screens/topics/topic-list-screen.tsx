@@ -3,7 +3,7 @@ import { FAB } from 'react-native-paper';
 import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import type { Deps } from '../../root/deps';
-import { useController } from '../../common/use-controller';
+import { useController } from '../../root/use-controller';
 import { BackHeader } from '../../common/headers';
 import { COLORS } from '../../common/theme';
 import { ListEnd, listProps } from '../../common/list-roles';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Camera, CameraView } from 'expo-camera';
-import type { CameraHandle, CameraPreviewProps, CapturedPhoto } from './types';
+import type { CameraHandle, CameraPreviewProps, CapturedPhoto } from '../camera/types';
 import { CAMERA_PERMISSION_DENIED_TEXT, CAMERA_STARTING_TEXT, CAMERA_UNAVAILABLE_TEXT } from './messages';
 
 export type Capture = (camera: CameraView, quality: number) => Promise<CapturedPhoto>;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useDeps } from '../root/deps-context';
-import type { Deps } from '../root/deps';
+import { useDeps } from './deps-context';
+import type { Deps } from './deps';
 
 export type Controller = { onShow?: () => void; onClose?: () => void };
 

@@ -1,7 +1,7 @@
 // Android: the front camera through expo-camera; the still is moved into the app's own files.
-import type { CameraPreviewProps } from './types';
+import type { CameraPreviewProps } from '../camera/types';
 import { PreviewFrame, type Capture } from './preview-frame';
-import { keepPhoto } from './index';
+import { keepPhoto } from '../camera';
 
 const capture: Capture = async (camera, quality) => {
   const pic = await camera.takePictureAsync({ quality, shutterSound: false });

@@ -1,7 +1,7 @@
 // Web: the browser's camera (Chromium's fake one in tests), unless the device simulator says there is none.
 import { useMemo } from 'react';
 import { getSimulator } from '../web-device/simulator';
-import type { CameraPreviewProps } from './types';
+import type { CameraPreviewProps } from '../camera/types';
 import { PreviewFrame, type Capture } from './preview-frame';
 
 const capture: Capture = async (camera, quality) => {
