@@ -54,6 +54,28 @@ async function rowsOf(p: Page, pattern: RegExp): Promise<number> {
 
 const noOverlay = () => until(async () => (await page.getByTestId('loading-modal').count()) === 0, 'no loading overlay');
 
+/**
+ * No toast on the screen, not even one sliding away: a toast raised on one screen stays for its time over
+ * the next, and must not be counted there.
+ */
+const noToastLeft = (p: Page) =>
+  until(
+    () =>
+      p.evaluate(() => {
+        if (document.querySelector('[data-testid="toast"]')) return false;
+        // a toast that slides away keeps its text until it is off the screen (or see-through)
+        return Array.from(document.querySelectorAll('[aria-label="Tutup"]')).every((b) => {
+          const box = b.parentElement;
+          if (!box || (box.textContent ?? '').replace(/X$/, '').trim() === '') return true;
+          const r = box.getBoundingClientRect();
+          if (r.height === 0 || r.top >= window.innerHeight) return true;
+          for (let n: Element | null = box; n; n = n.parentElement) if (getComputedStyle(n).opacity === '0') return true;
+          return false;
+        });
+      }),
+    'no toast on the screen',
+  );
+
 const signIn = () => signInToHome(page, 'budi');
 
 async function openList(route: 'Forum' | 'Event' | 'Vote') {
@@ -64,7 +86,8 @@ async function openList(route: 'Forum' | 'Event' | 'Vote') {
 describe('axe-core and the accessibility tree over every screen and modal', () => {
   it('finds nothing moderate or worse (fixed colours aside), no icon glyph in a name, and a heading on every screen', async () => {
     const findings: Record<string, string[]> = {};
-    const check = async (where: string) => {
+    const check = async (where: string, withToast = false) => {
+      if (!withToast) await noToastLeft(page);
       const found = [...(await axeFindings(page, 'moderate')), ...(await glyphNames(page)).map((n) => `icon glyph in a name: ${n}`)];
       const tree = await axTree(page);
       if (!tree.some((n) => n.role === 'heading' && n.name.trim() !== '')) found.push('no heading');
@@ -78,7 +101,10 @@ describe('axe-core and the accessibility tree over every screen and modal', () =
     await page.getByTestId('login-submit').click();
     await expectText(page.getByTestId('toast'), 'Username dan password tidak boleh kosong.');
     await settled(page.getByTestId('toast'));
-    await check('login with a toast');
+    await check('login with a toast', true);
+    // the login's toast is closed, and off the screen, before the next screen is checked
+    await page.getByTestId('toast-close').click();
+    await noToastLeft(page);
     await signIn();
     await page.getByTestId('home-banner').locator('img').first().waitFor({ timeout: 15_000 });
     await check('home');
@@ -331,6 +357,24 @@ describe('the keyboard alone', () => {
     const first = await sari.getByRole('dialog', { name: 'MORE' }).getByRole('button').first().getAttribute('aria-label');
     await until(async () => (await focusedNode(sari))?.name === first, 'the focus on the first option');
     expect(first).toBe('List Member Topic');
+    // Tab and Shift+Tab go round the options and never leave the sheet for the thread behind it.
+    const menu = sari.getByRole('dialog', { name: 'MORE' });
+    const options = await menu.getByRole('button').count();
+    const inMenu = () => sari.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-label="MORE"]'));
+    const names: (string | undefined)[] = [];
+    for (let i = 0; i < options; i++) {
+      await sari.keyboard.press('Tab');
+      expect(await inMenu()).toBe(true);
+      names.push((await focusedNode(sari))?.name);
+    }
+    // round once: back on the first option, each option met once
+    expect(names[names.length - 1]).toBe(first);
+    expect(new Set(names).size).toBe(options);
+    await sari.keyboard.press('Shift+Tab');
+    expect(await inMenu()).toBe(true);
+    expect((await focusedNode(sari))?.name).toBe(names[names.length - 2] ?? first);
+    await sari.keyboard.press('Tab');
+    expect((await focusedNode(sari))?.name).toBe(first);
     await sari.keyboard.press('Escape');
     await sari.getByText('MORE', { exact: true }).waitFor({ state: 'detached' });
     await until(async () => (await focused(sari)).label === 'Menu topik', 'the focus back on "Menu topik"');

@@ -157,7 +157,7 @@ describe('password change', () => {
     await context.close();
   });
 
-  it('when the logout after a change fails once, its next try signs out', async () => {
+  it('the logout after a change is sent once: one 500 shows, after the change’s toast has had its time, that the logout failed', async () => {
     const { context, page } = await openPhone({ deviceId, deviceName: 'Pixel Pass' });
     await openApp(page);
     await signInToHome(page, 'budi', DEMO_PASSWORD);
@@ -165,23 +165,6 @@ describe('password change', () => {
     await waitForValue(page, 'forgot-username', '19870412');
     const before = (await recorded('account/forgettoken')).length;
     await injectFault('account/forgettoken', { kind: 'status', status: 500 }, 1);
-    await typePasswords(page, DEMO_PASSWORD, NEW_PASSWORD);
-    await page.getByTestId('forgot-submit').click();
-
-    await expectText(toast(page), 'Password Berhasil Diubah,Proses LogOut');
-    await page.getByTestId('login-submit').waitFor({ timeout: 20_000 });
-    expect((await recorded('account/forgettoken')).length - before).toBe(2);
-    expect((await basicLogin(NEW_PASSWORD)).status).toBe(200);
-    await context.close();
-  });
-
-  it('when the logout after a change keeps failing, shows that the password was changed for its time, then that the logout failed', async () => {
-    const { context, page } = await openPhone({ deviceId, deviceName: 'Pixel Pass' });
-    await openApp(page);
-    await signInToHome(page, 'budi', DEMO_PASSWORD);
-    await openPasswordChange(page);
-    await waitForValue(page, 'forgot-username', '19870412');
-    await injectFault('account/forgettoken', { kind: 'status', status: 500 });
     const toasts = await watchToasts(page);
     await typePasswords(page, DEMO_PASSWORD, NEW_PASSWORD);
     await page.getByTestId('forgot-submit').click();
@@ -191,6 +174,7 @@ describe('password change', () => {
     expect(seen.map((t) => t.text)).toEqual(['Password Berhasil Diubah,Proses LogOut', 'Oops LOGOUT Gagal,Pastikan anda logout sebelum melakukan absen']);
     // the change's toast had its 3 s before the failure replaced it
     expect(seen[1].at - seen[0].at).toBeGreaterThan(2500);
+    expect((await recorded('account/forgettoken')).length - before).toBe(1);
     // the session is kept: the phone is still signed in, on the form
     expect(await page.getByTestId('forgot-submit').isVisible()).toBe(true);
     expect((await basicLogin(NEW_PASSWORD)).status).toBe(200);

@@ -59,7 +59,7 @@ describe('toasts in quick succession', () => {
     await context.close();
   });
 
-  it('an offline cold start by /Forum: the failures of the start and of Home replace each other at once, then are gone', async () => {
+  it('an offline cold start by /Forum: the long connection toast stands its full time, the failures after it do not replace it, then it is gone', async () => {
     const { context, page } = await newPhone(browser(), { deviceId: 'quick-offline', deviceName: 'Pixel Offline' });
     await signInHere(page, 'sari');
     await page.close();
@@ -73,13 +73,11 @@ describe('toasts in quick succession', () => {
     await toast(tab).waitFor({ timeout: 20_000 });
     await screenshot(tab, 'offline-start-forum');
     await toast(tab).waitFor({ state: 'detached', timeout: 15_000 });
-    const seen = (await toasts.seen()).filter((s) => s.text !== null);
-    expect(seen.length).toBeGreaterThanOrEqual(2);
-    // all within one moment, where one after another they took 3 s each
-    expect(seen[seen.length - 1].at - seen[0].at).toBeLessThan(2500);
-    // none plays after the last has gone
     const all = await toasts.seen();
+    expect(shownTexts(all)).toEqual(['Gagal koneksi ke server. Pastikan device anda terhubung dengan internet atau hubungi Administrator.']);
+    // its full 3 s, and none plays after it has gone
     expect(all[all.length - 1].text).toBeNull();
+    expect(all[all.length - 1].at - all.find((s) => s.text !== null)!.at).toBeGreaterThan(2900);
     await clearFaults();
     await signOutHere(tab);
     await context.close();

@@ -1,5 +1,5 @@
-// npm test: types, lint, unit and controller tests, the build settings, the Android bundle, then the
-// browser journeys.
+// npm test: types, lint, unit and controller tests, the build settings, the Android bundle, npm start on a
+// fresh copy under an older Node, then the browser journeys.
 import './need-node.mjs';
 import { buildWeb, ensureChromium, ensureInstalled, run } from './lib.mjs';
 
@@ -14,6 +14,8 @@ run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/and
   env: { CI: '1', LOCAL_SERVICES_URL: 'http://10.0.2.2:8780' },
 });
 run('node', ['scripts/check-android.mjs']);
+// A fresh copy of the checkout started under the machine's own older Node, if it has one.
+run('node', ['scripts/check-fresh-start.mjs']);
 const chrome = ensureChromium();
 buildWeb();
 run('npx', ['jest', '--ci', '--runInBand'], { env: { JEST_E2E: '1', CHROME_PATH: chrome } });

@@ -66,7 +66,7 @@ describe('toasts', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  type Step = { raise: ToastOptions } | { after: number; shows: string | null };
+  type Step = { raise: ToastOptions } | { close: true } | { after: number; shows: string | null };
   it.each<[string, Step[]]>([
     [
       // a failed sign-in, then LOGIN with the password emptied: the refusal shows on the tap, and is gone
@@ -83,26 +83,54 @@ describe('toasts', () => {
       ],
     ],
     [
-      // an offline cold start: the start's and Home's failures come one after the other; the last is
-      // what stays, for its own time, and none plays after it
-      'toasts raised in one moment leave the last one shown',
+      // an offline cold start: the start's and Home's failures come one after the other; the reason
+      // stays for its own time, and none of the failures it explains plays after it
+      'toasts raised in one moment keep the one that says why the others fail',
       [
         { raise: OFFLINE },
         { raise: LONG_FAILED },
         { raise: FAILED },
         { raise: NEWS_FAILED },
-        { after: 0, shows: NEWS_FAILED.text },
-        { after: 2900, shows: NEWS_FAILED.text },
+        { after: 0, shows: LONG_FAILED.text },
+        { after: 2900, shows: LONG_FAILED.text },
         { after: 200, shows: null },
         { after: 12000, shows: null },
       ],
     ],
     [
-      'a toast raised just before the shown one’s time is up stays up for its own time',
+      'a reason keeps its full time against the failures after it; an input check still shows at once',
       [
         { raise: OFFLINE },
         { after: 0, shows: OFFLINE.text },
-        { after: 6995, shows: OFFLINE.text },
+        { raise: FAILED },
+        { after: 100, shows: OFFLINE.text },
+        { raise: NEWS_FAILED },
+        { after: 6800, shows: OFFLINE.text },
+        { after: 200, shows: null },
+        { raise: FAILED },
+        { after: 0, shows: FAILED.text },
+        { raise: OFFLINE },
+        { after: 0, shows: OFFLINE.text },
+        { raise: EMPTY_FIELDS },
+        { after: 0, shows: EMPTY_FIELDS.text },
+      ],
+    ],
+    [
+      'a reason closed by "X" holds nothing back',
+      [
+        { raise: OFFLINE },
+        { after: 0, shows: OFFLINE.text },
+        { close: true },
+        { raise: FAILED },
+        { after: 0, shows: FAILED.text },
+      ],
+    ],
+    [
+      'a toast raised just before the shown one’s time is up stays up for its own time',
+      [
+        { raise: NEWS_FAILED },
+        { after: 0, shows: NEWS_FAILED.text },
+        { after: 2995, shows: NEWS_FAILED.text },
         { raise: FAILED },
         { after: 10, shows: FAILED.text },
         { after: 2900, shows: FAILED.text },
@@ -138,6 +166,10 @@ describe('toasts', () => {
         notices.toast(step.raise);
         continue;
       }
+      if ('close' in step) {
+        await fireEvent.press(screen.getByTestId('toast-close'));
+        continue;
+      }
       await later(step.after);
       if (step.shows === null) expect(screen.queryByTestId('toast')).toBeNull();
       else {
@@ -164,12 +196,19 @@ describe('toasts before the thread is first idle', () => {
   it('are shown at once, the last of them only', async () => {
     const { notices } = await mountHost();
     expect(idle.waiting).toHaveLength(1);
-    notices.toast({ text: 'No Internet Connection.', type: 'danger', duration: 7000 });
+    notices.toast({ text: 'Gagal mendapatkan data berita terakhir.', type: 'danger', duration: 3000 });
     notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
     await later(0);
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByTestId('toast')).toHaveTextContent('Gagal koneksi ke server.X');
     await later(3100);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    // a reason raised before the layer is drawn keeps its time against the failure after it
+    notices.toast({ text: 'No Internet Connection.', type: 'danger', duration: 7000 });
+    notices.toast({ text: 'Gagal koneksi ke server.', type: 'danger', duration: 3000 });
+    await later(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent('No Internet Connection.X');
+    await later(7100);
     expect(screen.queryByTestId('toast')).toBeNull();
     // the idle period that comes afterwards changes nothing
     await act(() => idle.waiting[0]());

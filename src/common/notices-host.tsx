@@ -11,6 +11,7 @@ import type { ActionSheetOption, MarkupDialogResult, Notices, ToastOptions } fro
 import type { DialogEntry } from './notices-dialog';
 import { whenIdle } from './when-idle';
 import { createSheetFocus } from './sheet-focus';
+import { toastDecision, type StandingToast } from './notices-rule';
 
 // The toast's and the dialogs' views, and the libraries they draw with, load when the first is shown:
 // the start shows neither.
@@ -81,17 +82,20 @@ export function createNoticesHost(): NoticesHostKit {
     }
   }
 
-  // One toast at a time: a new one replaces the shown one at once, the same text again only starts its
-  // time anew.
+  // One toast at a time: a new one replaces the shown one at once (the same text again only starts its
+  // time anew), unless the shown one names the cause of the new one's failure.
   let shown: number | null = null;
   let nextToastId = 1;
+  let standing: StandingToast | null = null;
 
   function display(opts: ToastOptions) {
     const id = nextToastId++;
     const replacing = shown !== null;
     shown = id;
     toastView().showToast(opts, replacing, () => {
-      if (shown === id) shown = null;
+      if (shown !== id) return;
+      shown = null;
+      standing = null;
     });
   }
 
@@ -107,6 +111,9 @@ export function createNoticesHost(): NoticesHostKit {
   }
 
   function raiseToast(opts: ToastOptions) {
+    const now = Date.now();
+    if (toastDecision(standing, opts, now) === 'drop') return;
+    standing = { opts, until: now + opts.duration };
     if (layerUp) {
       display(opts);
       return;

@@ -16,7 +16,10 @@ export type MarkupDialogOptions = { markup: string; positive: string; negative: 
 export type MarkupDialogResult = 'positive' | 'negative' | 'dismissed';
 
 export type Notices = {
-  /** Shows the standard toast (close button "X"); a new toast replaces the one shown at once. */
+  /**
+   * Shows the standard toast (close button "X"); a new toast replaces the one shown at once, except a
+   * failure raised while a toast naming its cause (no connection) is up: that one keeps its time.
+   */
   toast(opts: ToastOptions): void;
   /** Shows a non-cancelable alert; a button's action runs after the alert closes. */
   alert(opts: AlertOptions): void;

@@ -1,6 +1,6 @@
 // The route table: only screens that are built stand here.
 import { createElement, type ComponentType } from 'react';
-import { laterScreen } from '../common/later-screen';
+import { lazyScreen } from './lazy-screen';
 import { FirstScreen } from '../screens/start/first-screen';
 
 /**
@@ -21,26 +21,26 @@ const LoginScreen = evaluatedWhenDrawn(() => require('../screens/account/login-s
 const HomeScreen = evaluatedWhenDrawn(() => require('../screens/home/home-screen').HomeScreen, 'HomeScreen');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const ProfileScreen = laterScreen(() => import('../screens/account/profile-screen').then((m) => m.ProfileScreen), 'ProfileScreen');
-const ForumScreen = laterScreen(() => import('../screens/topics/topic-list-screen').then((m) => m.ForumScreen), 'ForumScreen');
-const EventScreen = laterScreen(() => import('../screens/topics/topic-list-screen').then((m) => m.EventScreen), 'EventScreen');
-const NewsScreen = laterScreen(() => import('../screens/topics/topic-list-screen').then((m) => m.NewsScreen), 'NewsScreen');
-const DetailForumScreen = laterScreen(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailForumScreen), 'DetailForumScreen');
-const DetailEventScreen = laterScreen(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailEventScreen), 'DetailEventScreen');
-const DetailNewsScreen = laterScreen(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailNewsScreen), 'DetailNewsScreen');
-const ForgotScreen = laterScreen(() => import('../screens/account/forgot-screen').then((m) => m.ForgotScreen), 'ForgotScreen');
-const SettingScreen = laterScreen(() => import('../screens/account/setting-screen').then((m) => m.SettingScreen), 'SettingScreen');
-const MoreScreen = laterScreen(() => import('../screens/home/more-screen').then((m) => m.MoreScreen), 'MoreScreen');
-const MyWebViewScreen = laterScreen(() => import('../screens/home/web-view-screen').then((m) => m.MyWebViewScreen), 'MyWebViewScreen');
-const VoteScreen = laterScreen(() => import('../screens/topics/vote-screen').then((m) => m.VoteScreen), 'VoteScreen');
-const DetailVoteScreen = laterScreen(() => import('../screens/topics/detail-vote-screen').then((m) => m.DetailVoteScreen), 'DetailVoteScreen');
-const CreateForumScreen = laterScreen(() => import('../screens/topics/create-forum-screen').then((m) => m.CreateForumScreen), 'CreateForumScreen');
-const CreateVoteScreen = laterScreen(() => import('../screens/topics/create-vote-screen').then((m) => m.CreateVoteScreen), 'CreateVoteScreen');
-const AddMemberScreen = laterScreen(() => import('../screens/topics/add-member-screen').then((m) => m.AddMemberScreen), 'AddMemberScreen');
-const AttendanceScreen = laterScreen(() => import('../screens/attendance/attendance-screen').then((m) => m.AttendanceScreen), 'AttendanceScreen');
-const DetailReportScreen = laterScreen(() => import('../screens/attendance/detail-report-screen').then((m) => m.DetailReportScreen), 'DetailReportScreen');
-const RecordScreen = laterScreen(() => import('../screens/attendance/record-screen').then((m) => m.RecordScreen), 'RecordScreen');
-const FakeLocationScreen = laterScreen(() => import('../screens/attendance/fake-location-screen').then((m) => m.FakeLocationScreen), 'FakeLocationScreen');
+const ProfileScreen = lazyScreen(() => import('../screens/account/profile-screen').then((m) => m.ProfileScreen), 'ProfileScreen');
+const ForumScreen = lazyScreen(() => import('../screens/topics/topic-list-screen').then((m) => m.ForumScreen), 'ForumScreen');
+const EventScreen = lazyScreen(() => import('../screens/topics/topic-list-screen').then((m) => m.EventScreen), 'EventScreen');
+const NewsScreen = lazyScreen(() => import('../screens/topics/topic-list-screen').then((m) => m.NewsScreen), 'NewsScreen');
+const DetailForumScreen = lazyScreen(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailForumScreen), 'DetailForumScreen');
+const DetailEventScreen = lazyScreen(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailEventScreen), 'DetailEventScreen');
+const DetailNewsScreen = lazyScreen(() => import('../screens/topics/topic-detail-screen').then((m) => m.DetailNewsScreen), 'DetailNewsScreen');
+const ForgotScreen = lazyScreen(() => import('../screens/account/forgot-screen').then((m) => m.ForgotScreen), 'ForgotScreen');
+const SettingScreen = lazyScreen(() => import('../screens/account/setting-screen').then((m) => m.SettingScreen), 'SettingScreen');
+const MoreScreen = lazyScreen(() => import('../screens/home/more-screen').then((m) => m.MoreScreen), 'MoreScreen');
+const MyWebViewScreen = lazyScreen(() => import('../screens/home/web-view-screen').then((m) => m.MyWebViewScreen), 'MyWebViewScreen');
+const VoteScreen = lazyScreen(() => import('../screens/topics/vote-screen').then((m) => m.VoteScreen), 'VoteScreen');
+const DetailVoteScreen = lazyScreen(() => import('../screens/topics/detail-vote-screen').then((m) => m.DetailVoteScreen), 'DetailVoteScreen');
+const CreateForumScreen = lazyScreen(() => import('../screens/topics/create-forum-screen').then((m) => m.CreateForumScreen), 'CreateForumScreen');
+const CreateVoteScreen = lazyScreen(() => import('../screens/topics/create-vote-screen').then((m) => m.CreateVoteScreen), 'CreateVoteScreen');
+const AddMemberScreen = lazyScreen(() => import('../screens/topics/add-member-screen').then((m) => m.AddMemberScreen), 'AddMemberScreen');
+const AttendanceScreen = lazyScreen(() => import('../screens/attendance/attendance-screen').then((m) => m.AttendanceScreen), 'AttendanceScreen');
+const DetailReportScreen = lazyScreen(() => import('../screens/attendance/detail-report-screen').then((m) => m.DetailReportScreen), 'DetailReportScreen');
+const RecordScreen = lazyScreen(() => import('../screens/attendance/record-screen').then((m) => m.RecordScreen), 'RecordScreen');
+const FakeLocationScreen = lazyScreen(() => import('../screens/attendance/fake-location-screen').then((m) => m.FakeLocationScreen), 'FakeLocationScreen');
 
 export type RouteDef = {
   name: string;

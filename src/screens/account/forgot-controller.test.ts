@@ -151,8 +151,10 @@ describe('password change screen', () => {
 
   it.each([
     ['no answer', { kind: 'drop' }],
+    ['a 500', { kind: 'status', status: 500 }],
     ['a non-JSON 502', { kind: 'nonjson', status: 502 }],
-  ] as [string, Fault][])('when the logout after the change keeps getting %s, tries twice more, then says so and stays signed in', async (_name, fault) => {
+    ['a refusal (401)', { kind: 'status', status: 401 }],
+  ] as [string, Fault][])('when the logout after the change gets %s once, it is not tried again: it says so after the change’s toast and stays signed in', async (_name, fault) => {
     const deps = await signedInPhone();
     const { c } = await forgotScreen(deps);
     const raisedAt: number[] = [];
@@ -160,43 +162,17 @@ describe('password change screen', () => {
     deps.notices.toast = (opts) => (raisedAt.push(Date.now()), toast(opts));
     c.setOldPassword('kestora123');
     c.setNewPassword('rahasia-baru');
-    w.services.fault('account/forgettoken', fault);
+    w.services.fault('account/forgettoken', fault, 1);
     await c._buttonHandle();
 
     expect(deps.notices.toasts).toEqual([CHANGED, LOGOUT_FAILED]);
-    expect(w.services.requests('account/forgettoken')).toHaveLength(3);
+    expect(w.services.requests('account/forgettoken')).toHaveLength(1);
     // the change's toast has had its time before the failure replaces it
     expect(raisedAt[1] - raisedAt[0]).toBeGreaterThanOrEqual(3000);
     expect(deps.nav.stack.map((e) => e.name)).toEqual(['Home', 'Profile', 'Forgot']);
     expect(await deps.store.readSession()).not.toBeNull();
     // the service holds the new password all the same
     expect(await canSignIn(deps, 'rahasia-baru')).toBe(true);
-  });
-
-  it('when the logout after the change fails once, its next try signs out', async () => {
-    const deps = await signedInPhone();
-    const { c } = await forgotScreen(deps);
-    c.setOldPassword('kestora123');
-    c.setNewPassword('rahasia-baru');
-    w.services.fault('account/forgettoken', { kind: 'status', status: 500 }, 1);
-    await c._buttonHandle();
-
-    expect(deps.notices.toasts).toEqual([CHANGED]);
-    expect(w.services.requests('account/forgettoken')).toHaveLength(2);
-    expect(deps.nav.stack).toEqual([{ name: 'Login' }]);
-    expect(await deps.store.readSession()).toBeNull();
-  });
-
-  it('a logout the service refuses (401) is not tried again', async () => {
-    const deps = await signedInPhone();
-    const { c } = await forgotScreen(deps);
-    c.setOldPassword('kestora123');
-    c.setNewPassword('rahasia-baru');
-    w.services.fault('account/forgettoken', { kind: 'status', status: 401 });
-    await c._buttonHandle();
-
-    expect(deps.notices.toasts).toEqual([CHANGED, LOGOUT_FAILED]);
-    expect(w.services.requests('account/forgettoken')).toHaveLength(1);
   });
 
   it('the back key during the loading modal leaves the screen; the answer still shows its toast and logs out', async () => {

@@ -39,11 +39,7 @@ export const initialForgotState: ForgotState = {
   nip: null,
 };
 
-/**
- * After a change the old session must end: the logout is tried again while the service is out of reach
- * for a moment, so the change's own toast is read meanwhile, before any failure replaces it.
- */
-export const LOGOUT_AFTER_CHANGE_RETRY_MS = [1000, 2000] as const;
+const CHANGED_TOAST_MS = 3000;
 
 export type ChangeOutcome = 'changed' | 'wrong-password' | 'failed';
 
@@ -109,9 +105,11 @@ export function createForgotController(deps: Deps, _params?: unknown) {
       shortConnectionToast(deps.notices);
       return;
     }
-    deps.notices.toast({ text: PASSWORD_CHANGED_TEXT, type: 'success', duration: 3000 });
+    deps.notices.toast({ text: PASSWORD_CHANGED_TEXT, type: 'success', duration: CHANGED_TOAST_MS });
+    // The logout goes out at once; a failure's toast waits until the change's own has been read.
+    const changeRead = Date.now() + CHANGED_TOAST_MS;
     const { authKey, firebaseToken } = get();
-    await serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_AFTER_CHANGE_FAILED_TEXT, retryAfterMs: LOGOUT_AFTER_CHANGE_RETRY_MS });
+    await serverLogout(deps, { authKey, firebaseToken, failureText: LOGOUT_AFTER_CHANGE_FAILED_TEXT, failureToastNotBefore: changeRead });
   }
 
   /** The back key while the loading modal is up: the modal goes and so does the screen; the request goes on. */

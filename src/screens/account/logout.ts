@@ -1,15 +1,14 @@
 // Ending the session on the phone: the server logout, and the local one that needs no request.
 import type { Deps } from '../../root/deps';
 import { forgetToken } from '../../services/account';
-import type { Failure } from '../../services/http';
 
 export type ServerLogoutInput = {
   authKey: string | null | undefined;
   firebaseToken: string | null | undefined;
   /** Shown as a danger toast when the request fails. */
   failureText: string;
-  /** Waits before each further try while the request gets no answer or a server error; none by default. */
-  retryAfterMs?: readonly number[];
+  /** The failure toast waits until this moment (Date.now() ms): a toast shown before it is read first. */
+  failureToastNotBefore?: number;
 };
 
 /** cleared: the session is gone and the stack shows Login; kept: the service declined; failed: toast shown. */
@@ -39,21 +38,12 @@ async function clearSession(deps: LogoutDeps): Promise<void> {
   deps.nav.reset([{ name: 'Login' }]);
 }
 
-/** A failure that may pass on its own: no answer, or the service failing for a moment. */
-function passing(reply: Failure): boolean {
-  return reply.kind === 'network' || reply.status >= 500;
-}
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 export async function serverLogout(deps: LogoutDeps, input: ServerLogoutInput): Promise<LogoutOutcome> {
-  let reply = await forgetToken(deps, input.authKey, input.firebaseToken);
-  for (const ms of input.retryAfterMs ?? []) {
-    if (reply.ok || !passing(reply)) break;
-    await wait(ms);
-    reply = await forgetToken(deps, input.authKey, input.firebaseToken);
-  }
+  // Sent once: nothing is retried on its own; the user can log out again.
+  const reply = await forgetToken(deps, input.authKey, input.firebaseToken);
   if (!reply.ok) {
+    const waitMs = (input.failureToastNotBefore ?? 0) - Date.now();
+    if (waitMs > 0) await new Promise((done) => setTimeout(done, waitMs));
     deps.notices.toast({ text: input.failureText, type: 'danger', duration: 3000 });
     return 'failed';
   }

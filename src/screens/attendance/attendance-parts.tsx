@@ -222,7 +222,8 @@ const styles = StyleSheet.create({
   reportColumn: { flex: 1 },
   reportCaption: { flexDirection: 'row', alignItems: 'center' },
   reportCaptionText: { fontSize: 12, fontWeight: 'bold', color: '#555555' },
-  reportTime: { marginTop: 4, fontSize: 16, color: '#222222' },
+  // One line high also when empty, so both captions of a row stay level.
+  reportTime: { marginTop: 4, fontSize: 16, lineHeight: 22, minHeight: 22, color: '#222222' },
   picker: {
     flex: 1,
     flexDirection: 'row',

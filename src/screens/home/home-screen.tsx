@@ -15,7 +15,7 @@ import { useController } from '../../root/use-controller';
 import { TabHeader } from '../../common/headers';
 import { MainTabBar } from '../../common/main-tab-bar';
 import { COLORS } from '../../common/theme';
-import { later } from '../../common/later';
+import { later } from '../../root/lazy-part';
 import type { CarouselProps } from 'react-native-reanimated-carousel';
 import { TileMyTavro } from '../../assets/tile-mytavro';
 import { TileEss } from '../../assets/tile-ess';

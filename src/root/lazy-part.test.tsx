@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { later } from './later';
+import { later } from './lazy-part';
 import { Greeting, heldLoad } from '../../test/held-load';
 
 describe('a screen loaded when first shown', () => {

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { laterScreen } from './later-screen';
+import { lazyScreen } from './lazy-screen';
 import { Greeting, heldLoad } from '../../test/held-load';
 
 const mockNavigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
@@ -16,7 +16,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('a screen whose code loads when first shown', () => {
   it('shows its back header and a spinner while loading, then the screen with its props; a later show draws at once', async () => {
     const { load, calls } = heldLoad();
-    const Later = laterScreen(load, 'GreetingScreen');
+    const Later = lazyScreen(load, 'GreetingScreen');
     expect(load).not.toHaveBeenCalled();
 
     const first = await render(<Later name="Budi" />);
@@ -34,7 +34,7 @@ describe('a screen whose code loads when first shown', () => {
 
   it('says so when the load fails, and loads again on "Coba Lagi"', async () => {
     const { load, calls } = heldLoad();
-    const Later = laterScreen(load, 'GreetingScreen');
+    const Later = lazyScreen(load, 'GreetingScreen');
     // React reports an error its boundary caught; here that is the failed load, and only that.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(<Later name="Budi" />);
@@ -42,6 +42,9 @@ describe('a screen whose code loads when first shown', () => {
     expect(reported.mock.calls.map((c) => String(c.find((a) => a instanceof Error)))).toEqual(['Error: offline']);
     reported.mockRestore();
     expect(screen.getByTestId('screen-load-failed')).toHaveTextContent('Gagal memuat halaman.');
+    // read out as it appears, under a heading that names the failure, not the loading
+    expect(screen.getByTestId('screen-load-failed').props).toMatchObject({ role: 'alert', 'aria-live': 'assertive' });
+    expect(screen.getByTestId('header-bar').props.accessibilityLabel).toBe('Gagal memuat halaman.');
     expect(screen.getByTestId('header-back')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
@@ -51,12 +54,30 @@ describe('a screen whose code loads when first shown', () => {
     expect(screen.getByText('Halo Budi')).toBeTruthy();
   });
 
+  it('a screen opened again after a failed load loads anew, without "Coba Lagi"', async () => {
+    const { load, calls } = heldLoad();
+    const Later = lazyScreen(load, 'GreetingScreen');
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failedOnce = await render(<Later name="Budi" />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    reported.mockRestore();
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    await failedOnce.unmount();
+
+    await render(<Later name="Sari" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.getByTestId('header-bar').props.accessibilityLabel).toBe('Memuat');
+    await act(async () => calls[1].resolve(Greeting));
+    expect(screen.getByText('Halo Sari')).toBeTruthy();
+  });
+
   it.each([
     ['there is a screen behind', true, 'goBack'],
     ['it is the only screen', false, 'navigate'],
   ])('the header goes back while loading when %s', async (_case, canGoBack, called) => {
     mockNavigation.canGoBack.mockReturnValue(canGoBack);
-    const Later = laterScreen(heldLoad().load, 'GreetingScreen');
+    const Later = lazyScreen(heldLoad().load, 'GreetingScreen');
     await render(<Later name="Budi" />);
     fireEvent.press(screen.getByTestId('header-back'));
     expect(mockNavigation[called as 'goBack' | 'navigate']).toHaveBeenCalledTimes(1);
@@ -77,7 +98,7 @@ describe('a screen whose code loads when first shown', () => {
         return this.state.caught ? <Text>outer: {this.state.caught}</Text> : this.props.children;
       }
     }
-    const Later = laterScreen(async () => Broken, 'BrokenScreen');
+    const Later = lazyScreen(async () => Broken, 'BrokenScreen');
     await render(
       <Outer>
         <Later />

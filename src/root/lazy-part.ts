@@ -1,5 +1,5 @@
 // A part of a screen whose code loads when it is first drawn (the banner slider); screens load through
-// later-screen.tsx, which shows their header and a spinner meanwhile.
+// lazy-screen.tsx, which shows their header and a spinner meanwhile.
 import { createElement, useEffect, useReducer, type ComponentType } from 'react';
 import { afterSharedCode } from '../web-start/shared-code';
 
