@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { KEYED } from '../key-check';
 import {
   type AccountRow,
   basicOf,
@@ -124,7 +125,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ...userRecord({ ...account, lastseen_at: now }, origin(request)), ACCESSTOKEN: accessToken, PHONE: account.PHONE };
   });
 
-  app.post(`${ACCOUNT_BASE}account/token`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/token`, KEYED.accesstoken, async (request) => {
     const { account, accessToken } = requireAccessToken(db, request);
     const dev = deviceForm(request);
     const now = ctx.now();
@@ -186,7 +187,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   }
 
-  app.post(`${ACCOUNT_BASE}account/sendemail`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/sendemail`, KEYED.accesstoken, async (request) => {
     const { account, accessToken } = requireAccessToken(db, request);
     const dev = deviceForm(request);
     if (accessTokenEnded(accessToken, ctx.now(), ctx.accessTokenBindWindowMs)) throw new HttpError(401, MESSAGES.badToken);
@@ -206,7 +207,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { status: true, message: 'Email terkirim' };
   });
 
-  app.post(`${ACCOUNT_BASE}account/forgettoken`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/forgettoken`, KEYED.anykey, async (request) => {
     // An ended binding's key is accepted here, so the phone that lost the account can still sign out;
     // it changes nothing for the phone that holds the account now.
     const binding = bindingOfKey(db, request);
@@ -222,7 +223,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { status: true, message: 'Logout berhasil' };
   });
 
-  app.post(`${ACCOUNT_BASE}account/avatarchange`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/avatarchange`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const part = formFile(request, 'GAMBAR');
     if (!part || part.data.length === 0) throw new HttpError(400, 'Gambar wajib dikirim.');
@@ -241,14 +242,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { avatar: fileUrl(origin(request) + AVATAR_PATH, name) };
   });
 
-  app.post(`${ACCOUNT_BASE}account/getbanner`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/getbanner`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const rows = db.prepare('SELECT ID, image_file, caption FROM banners ORDER BY sort, ID').all() as { ID: number; image_file: string; caption: string }[];
     const base = origin(request) + BANNER_PATH;
     return rows.map((r) => ({ ID: String(r.ID), PARAM_1: fileUrl(base, r.image_file), PARAM_2: r.caption }));
   });
 
-  app.post(`${ACCOUNT_BASE}account/viewprofil`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/viewprofil`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const id = requireField(request, 'IDACCOUNT');
     if (!/^\d{1,12}$/.test(id)) throw new HttpError(400, 'IDACCOUNT tidak valid.');
@@ -257,7 +258,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return profileRecord(account);
   });
 
-  app.post(`${ACCOUNT_BASE}account/changepassword`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/changepassword`, KEYED.authkey, async (request) => {
     const { account, binding } = requireAuthKey(db, request);
     const body = request.body as Record<string, unknown> | null | undefined;
     const current = body && typeof body === 'object' ? body.currentPassword : undefined;
@@ -267,12 +268,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof next !== 'string' || next.length < 6) throw new HttpError(400, 'Password baru minimal 6 karakter.');
     const hash = await hashPassword(next);
     const now = ctx.now();
+    // The waits above let other requests run: a logout, a switch of phone confirmed, another change.
+    // So the caller's key and the password it was checked against are read again here, and the change
+    // ends every binding current now, in the same transaction.
     db.transaction(() => {
+      const still = db.prepare('SELECT ended_at FROM bindings WHERE id = ?').get(binding.id) as { ended_at: number | null } | undefined;
+      if (!still || still.ended_at !== null) throw new HttpError(401, MESSAGES.badToken);
+      const stored = db.prepare('SELECT password_hash FROM accounts WHERE IDACCOUNT = ?').get(account.IDACCOUNT) as { password_hash: string | null } | undefined;
+      if (stored?.password_hash !== account.password_hash) throw new HttpError(401, 'Password lama salah.');
       db.prepare('UPDATE accounts SET password_hash = ? WHERE IDACCOUNT = ?').run(hash, account.IDACCOUNT);
       // Every login made with the old password ends: no session check holds and no token binds again.
       revokeAccessTokens(db, { accountId: account.IDACCOUNT }, now, 'password');
-      // So does the binding: its key, wherever it was copied to, now serves only the logout that follows.
-      db.prepare("UPDATE bindings SET ended_at = ?, ended_reason = 'password', fbtoken = NULL WHERE id = ? AND ended_at IS NULL").run(now, binding.id);
+      // So does every binding: its key, wherever it was copied to, now serves only the logout that follows.
+      db.prepare("UPDATE bindings SET ended_at = ?, ended_reason = 'password', fbtoken = NULL WHERE account_id = ? AND ended_at IS NULL").run(now, account.IDACCOUNT);
     })();
     return { status: true, message: 'Password berhasil diubah' };
   });

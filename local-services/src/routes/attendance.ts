@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { KEYED } from '../key-check';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { HttpError, fileUrl, formField, formFile, originOf, wireDate } from '../wire';
 import { storeStaged, unstore } from '../stored-files';
@@ -72,21 +73,32 @@ export const CLOCK_TOLERANCE_MS = 5 * 60 * 1000;
 
 let zoneOffsets: readonly number[] | null = null;
 
+/** The offsets that clocks on Earth show: from the date line's east side (UTC−12:00) to Kiribati's (UTC+14:00). */
+export const FIRST_OFFSET_MINUTES = -12 * 60;
+export const LAST_OFFSET_MINUTES = 14 * 60;
+
 /**
- * The UTC offsets, in minutes, that the IANA zones use this year, winter and summer alike. Read once:
- * the set changes only with a new time-zone database.
+ * The UTC offsets, in minutes, that a phone's TR_DATE may be written in. The phone writes the time the
+ * time-zone service gives for its position: a zone's time on land, and at sea the nautical zone of its
+ * longitude, whole hours from UTC−12:00 to UTC+12:00 (the Etc/GMT±N zones, which
+ * Intl.supportedValuesOf leaves out, though Intl knows them). So: the offsets the IANA zones use this
+ * year, winter and summer alike, and every whole hour from −12 to +14; all lie within UTC−12:00 and
+ * UTC+14:00, the offsets clocks anywhere show, and nothing else is a real offset. Read once: the set
+ * changes only with a new time-zone database.
  */
 export function offsetsInUse(): readonly number[] {
   if (zoneOffsets) return zoneOffsets;
   const year = new Date().getUTCFullYear();
   const instants = [Date.UTC(year, 0, 1), Date.UTC(year, 6, 1), Date.now()];
-  const found = new Set<number>([0]);
+  const found = new Set<number>();
+  for (let h = FIRST_OFFSET_MINUTES / 60; h <= LAST_OFFSET_MINUTES / 60; h++) found.add(h * 60);
   for (const timeZone of Intl.supportedValuesOf('timeZone')) {
     const format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
     for (const at of instants) {
       const name = format.formatToParts(at).find((p) => p.type === 'timeZoneName')?.value ?? '';
       const m = /^GMT([+-])(\d{2}):(\d{2})$/.exec(name);
-      if (m) found.add((m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])));
+      const minutes = m ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : null;
+      if (minutes !== null && minutes >= FIRST_OFFSET_MINUTES && minutes <= LAST_OFFSET_MINUTES) found.add(minutes);
     }
   }
   zoneOffsets = [...found].sort((a, b) => a - b);
@@ -177,7 +189,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
 
-  app.post(`${ATTENDANCE_BASE}absensi/getusergeo`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/getusergeo`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const rows = db
       .prepare('SELECT * FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID')
@@ -200,7 +212,9 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/doabsen`, async (request) => {
+  const clockInMinute = db.prepare('SELECT 1 FROM attendance WHERE account_id = ? AND created_at >= ? AND created_at < ?');
+
+  app.post(`${ATTENDANCE_BASE}absensi/doabsen`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const photo = formFile(request, 'GAMBAR');
     if (!photo || photo.data.length === 0) throw new HttpError(400, 'Foto absen wajib dikirim.');
@@ -236,8 +250,10 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (areas.length > 0 && !insideNearestArea(Number(lat), Number(lng), areas)) {
       throw new HttpError(403, 'Anda berada di luar radius wilayah absensi.');
     }
-    const minute = trDate.slice(0, 16);
-    if (db.prepare('SELECT 1 FROM attendance WHERE account_id = ? AND substr(TR_DATE, 1, 16) = ?').get(account.IDACCOUNT, minute)) {
+    // One clock a minute, a minute of time: the minute the service accepts it in, whatever offset the
+    // phone wrote TR_DATE in (one text per offset names the same minute).
+    const minuteStart = Math.floor(now / 60_000) * 60_000;
+    if (clockInMinute.get(account.IDACCOUNT, minuteStart, minuteStart + 60_000)) {
       throw new HttpError(409, 'Absen sudah tercatat pada menit ini. Mohon tunggu 1 menit.');
     }
 
@@ -257,7 +273,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer(db.prepare('SELECT * FROM attendance WHERE ID = ?').get(id) as AttendanceRow);
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/history`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/history`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const latest = (tipe: '1' | '2') =>
       (db
@@ -266,7 +282,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { CLOCK_IN: latest('1'), CLOCK_OUT: latest('2') };
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/laporan`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/laporan`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const month = formField(request, 'month');
     const year = formField(request, 'year');
@@ -291,7 +307,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/actgetwithparam`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/actgetwithparam`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     let min = boundOf(formField(request, 'MIN'), 'MIN');
     let max = boundOf(formField(request, 'MAX'), 'MAX');
@@ -306,7 +322,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { clock_in: within('1'), clock_out: within('2') };
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/status`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/status`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const last = lastAttendance(ctx, account.IDACCOUNT);
     // With no event yet the next one is a clock-in, as after a clock-out.

@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { KEYED } from '../key-check';
 import { requireAuthKey } from '../auth';
 import { AVATAR_PATH } from './account';
 import { BOARD_BASE, TOPIC_SELECT, topicRecord } from './board';
@@ -30,6 +31,28 @@ export function directoryRecord(row: DirectoryRow, origin: string): Record<strin
     BRANCH: row.BRANCH,
     AVATAR: fileUrl(origin + AVATAR_PATH, row.avatar_file) ?? '',
   };
+}
+
+const DIRECTORY_COLUMNS = 'a.IDACCOUNT, a.NIP, a.NAME, a.SUBDIT, a.POSITION, a.BRANCH, a.avatar_file';
+const MATCHES = "(a.NAME LIKE @q ESCAPE '\\' OR a.NIP LIKE @q ESCAPE '\\')";
+
+/**
+ * The directory by its places (see db/directory.ts): a page is a range of places. The search takes what
+ * LIKE takes (a text anywhere in the name or the employee number, ASCII letters in either case), in the
+ * directory's order; through the trigram index, its matches are sorted (only they are).
+ */
+export const DIRECTORY_SQL = {
+  page: `SELECT ${DIRECTORY_COLUMNS} FROM accounts a WHERE a.dir_pos >= +@skip AND a.dir_pos < +@skip + ${DIRECTORY_PAGE_SIZE} ORDER BY a.dir_pos`,
+  searchIndexed: `SELECT ${DIRECTORY_COLUMNS} FROM accounts_text s JOIN accounts a ON a.IDACCOUNT = s.rowid
+    WHERE accounts_text MATCH @match AND a.dir_pos IS NOT NULL AND ${MATCHES}
+    ORDER BY a.dir_pos LIMIT ${DIRECTORY_PAGE_SIZE} OFFSET +@skip`,
+  searchShort: `SELECT ${DIRECTORY_COLUMNS} FROM accounts a WHERE a.dir_pos IS NOT NULL AND ${MATCHES}
+    ORDER BY a.dir_pos LIMIT ${DIRECTORY_PAGE_SIZE} OFFSET +@skip`,
+};
+
+/** The text as one FTS5 phrase: in double quotes, its own quotes doubled, so nothing in it is query syntax. */
+export function ftsPhrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
 }
 
 /** LIKE pattern for a text taken literally: its own % and _ match only themselves. */
@@ -135,36 +158,37 @@ function readCreateBody(body: unknown, ctx: Ctx): NewTopic {
 export function registerBoardFormRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
-  const DIRECTORY = 'SELECT IDACCOUNT, NIP, NAME, SUBDIT, POSITION, BRANCH, avatar_file FROM accounts WHERE STATUS = 1';
+  const directoryPage = db.prepare(DIRECTORY_SQL.page);
+  const searchIndexed = db.prepare(DIRECTORY_SQL.searchIndexed);
+  const searchShort = db.prepare(DIRECTORY_SQL.searchShort);
 
-  app.post(`${BOARD_BASE}account/all`, async (request) => {
+  app.post(`${BOARD_BASE}account/all`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const page = pageParam((request.query as Record<string, unknown>).page);
-    const rows = db
-      .prepare(`${DIRECTORY} ORDER BY NAME COLLATE NOCASE, IDACCOUNT LIMIT ? OFFSET ?`)
-      .all(DIRECTORY_PAGE_SIZE, (page - 1) * DIRECTORY_PAGE_SIZE) as DirectoryRow[];
+    const rows = directoryPage.all({ skip: (page - 1) * DIRECTORY_PAGE_SIZE }) as DirectoryRow[];
     const o = origin(request);
     return rows.map((r) => directoryRecord(r, o));
   });
 
   // By name or employee number; an empty query matches everyone, so it reads like the directory's own pages.
-  app.post(`${BOARD_BASE}account/search`, async (request) => {
+  app.post(`${BOARD_BASE}account/search`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const raw = (request.query as Record<string, unknown>).query;
     const query = typeof raw === 'string' ? raw : '';
     if (query.length > MAX_QUERY) throw new HttpError(400, 'Kata pencarian terlalu panjang.');
     const page = pageParam((request.query as Record<string, unknown>).page);
-    const rows = db
-      .prepare(
-        `${DIRECTORY} AND (NAME LIKE @q ESCAPE '\\' OR NIP LIKE @q ESCAPE '\\')
-         ORDER BY NAME COLLATE NOCASE, IDACCOUNT LIMIT @limit OFFSET @offset`,
-      )
-      .all({ q: likeContains(query), limit: DIRECTORY_PAGE_SIZE, offset: (page - 1) * DIRECTORY_PAGE_SIZE }) as DirectoryRow[];
+    const skip = (page - 1) * DIRECTORY_PAGE_SIZE;
+    let rows: DirectoryRow[];
+    if (query === '') rows = directoryPage.all({ skip }) as DirectoryRow[];
+    // The trigram index serves texts of three characters or more; shorter ones match most of the
+    // directory, so going through it in order finds a page soon.
+    else if ([...query].length >= 3) rows = searchIndexed.all({ match: ftsPhrase(query), q: likeContains(query), skip }) as DirectoryRow[];
+    else rows = searchShort.all({ q: likeContains(query), skip }) as DirectoryRow[];
     const o = origin(request);
     return rows.map((r) => directoryRecord(r, o));
   });
 
-  app.post(`${BOARD_BASE}topic/create`, async (request) => {
+  app.post(`${BOARD_BASE}topic/create`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const t = readCreateBody(request.body, ctx);
     const byNip = db.prepare('SELECT IDACCOUNT FROM accounts WHERE NIP = ?');

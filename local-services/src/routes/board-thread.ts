@@ -4,6 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { KEYED } from '../key-check';
 import type { Db } from '../db';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { AVATAR_PATH } from './account';
@@ -128,7 +129,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     return threadPageRows(db, idTopic, page).map((r) => feedRecord(r, o));
   }
 
-  app.post(`${BOARD_BASE}topic/feed`, async (request) => {
+  app.post(`${BOARD_BASE}topic/feed`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const q = request.query as Record<string, unknown>;
     const id = idOf(q.idtopic, 'idtopic');
@@ -136,7 +137,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     return threadPage(id, pageParam(q.page), origin(request));
   });
 
-  app.post(`${BOARD_BASE}topic/createfeed`, async (request) => {
+  app.post(`${BOARD_BASE}topic/createfeed`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     // The sender is the session's account; a form naming someone else is refused.
     if (idOf(requireField(request, 'IDACCOUNT'), 'IDACCOUNT') !== account.IDACCOUNT) throw new HttpError(403, 'IDACCOUNT tidak sesuai dengan sesi.');
@@ -175,7 +176,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     return threadPage(topic.IDTOPIC, 1, o);
   });
 
-  app.post(`${BOARD_BASE}file/upload`, async (request) => {
+  app.post(`${BOARD_BASE}file/upload`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const folder = requireField(request, 'folder');
     if (folder !== 'file' && folder !== 'image') throw new HttpError(400, 'folder harus "file" atau "image".');
@@ -191,7 +192,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { status: true, name };
   });
 
-  app.post(`${BOARD_BASE}topic/diskusi`, async (request) => {
+  app.post(`${BOARD_BASE}topic/diskusi`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const body = request.body as Record<string, unknown> | null | undefined;
     const t = body && typeof body === 'object' ? body.TOPIC : undefined;
@@ -208,7 +209,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { status: true, message: act === 1 ? 'Diskusi ditutup.' : act === 2 ? 'Diskusi dibuka.' : 'Topik dihapus.' };
   });
 
-  app.post(`${BOARD_BASE}topic/member`, async (request) => {
+  app.post(`${BOARD_BASE}topic/member`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const q = request.query as Record<string, unknown>;
     const topic = visibleTopic(idOf(q.idtopic, 'idtopic'), account);

@@ -1,6 +1,7 @@
 // Topic board under /bbs/web/: topic lists (more endpoints join here later).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { KEYED } from '../key-check';
 import type { Db } from '../db';
 import { requireAuthKey } from '../auth';
 import { AVATAR_PATH } from './account';
@@ -74,9 +75,8 @@ export const TOPIC_VISIBLE = `t.deleted_at IS NULL AND (t.PRIVACY = '0' OR ${CRE
 export const TOPIC_LIST_SQL = {
   publicCount: 'SELECT public_pos + 1 AS n FROM topics WHERE TYPE = +@type AND public_pos IS NOT NULL ORDER BY public_pos DESC LIMIT 1',
   /** The private topics the viewer sees, newest first, as far as they can matter to the page. */
-  privateKeys: `SELECT t.created_at, t.IDTOPIC FROM topics t
-    WHERE t.TYPE = +@type AND t.deleted_at IS NULL AND t.PRIVACY <> '0' AND (${CREATOR_OR_MEMBER})
-    ORDER BY t.created_at DESC, t.IDTOPIC DESC LIMIT +@limit`,
+  privateKeys: `SELECT created_at, IDTOPIC FROM private_views WHERE viewer = +@viewer AND TYPE = +@type
+    ORDER BY created_at DESC, IDTOPIC DESC LIMIT +@limit`,
   /** The place of the oldest public topic listed above the given one (newer), if any. */
   publicAbove: `SELECT public_pos FROM topics WHERE TYPE = +@type AND public_pos IS NOT NULL AND (created_at, IDTOPIC) > (+@at, +@id)
     ORDER BY created_at, IDTOPIC LIMIT 1`,
@@ -121,7 +121,7 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
 
-  app.post(`${BOARD_BASE}topic/latest`, async (request) => {
+  app.post(`${BOARD_BASE}topic/latest`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const type = requireField(request, 'TYPE');
     if (!/^[1-4]$/.test(type)) throw new HttpError(400, 'TYPE tidak valid.');

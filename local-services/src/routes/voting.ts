@@ -1,6 +1,7 @@
 // Topic board under /bbs/web/: one topic with its vote state, the vote's options and results, and casting a vote.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { KEYED } from '../key-check';
 import type { Db } from '../db';
 import { requireAuthKey } from '../auth';
 import { BOARD_BASE, TOPIC_SELECT, TOPIC_VISIBLE, topicRecord } from './board';
@@ -61,7 +62,7 @@ export function registerVotingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
 
-  app.get(`${BOARD_BASE}topic/view`, async (request) => {
+  app.get(`${BOARD_BASE}topic/view`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const id = topicIdOf((request.query as Record<string, unknown>).id, 'id');
     const row = visibleTopic(db, id, account.IDACCOUNT);
@@ -73,7 +74,7 @@ export function registerVotingRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${BOARD_BASE}topic/viewvoting`, async (request) => {
+  app.post(`${BOARD_BASE}topic/viewvoting`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const id = topicIdOf((request.query as Record<string, unknown>).idtopic, 'idtopic');
     visibleTopic(db, id, account.IDACCOUNT);
@@ -81,7 +82,7 @@ export function registerVotingRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The token names the voter; the options are matched by their own id within the topic.
-  app.post(`${BOARD_BASE}topic/vote`, async (request) => {
+  app.post(`${BOARD_BASE}topic/vote`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const body = request.body as Record<string, unknown> | undefined;
     const topic = body?.TOPIC as Record<string, unknown> | undefined;
