@@ -3,6 +3,7 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'no
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import { statementsOf } from './db/statements';
 import { HttpError, MESSAGES } from './wire';
 
 // ---- passwords ---------------------------------------------------------------------------------
@@ -121,8 +122,24 @@ export type BindingRow = {
   ended_reason: string | null;
 };
 
+const sql = statementsOf({
+  accountById: 'SELECT * FROM accounts WHERE IDACCOUNT = ?',
+  accessToken: 'SELECT * FROM access_tokens WHERE token_hash = ?',
+  refuseToken: 'UPDATE access_tokens SET refused_binding_id = ? WHERE token_hash = ? AND binding_id IS NULL',
+  tieToken: 'UPDATE access_tokens SET binding_id = ? WHERE token_hash = ? AND binding_id IS NULL',
+  revokeOfBinding: 'UPDATE access_tokens SET revoked_at = ?, revoked_reason = ? WHERE binding_id = ? AND revoked_at IS NULL',
+  revokeOfAccount: 'UPDATE access_tokens SET revoked_at = ?, revoked_reason = ? WHERE account_id = ? AND revoked_at IS NULL',
+  bindingByKeyHash: 'SELECT * FROM bindings WHERE authkey_hash = ?',
+  changes: 'SELECT total_changes() AS n',
+  currentBinding: 'SELECT * FROM bindings WHERE account_id = ? AND ended_at IS NULL',
+  endBindings: 'UPDATE bindings SET ended_at = ?, ended_reason = ? WHERE account_id = ? AND ended_at IS NULL',
+  addBinding: `INSERT INTO bindings (account_id, device_id, device_name, device, fbtoken, key_nonce, authkey_hash, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  bindingById: 'SELECT * FROM bindings WHERE id = ?',
+});
+
 export function accountById(db: Db, id: number): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE IDACCOUNT = ?').get(id) as AccountRow | undefined;
+  return sql(db).accountById.get(id) as AccountRow | undefined;
 }
 
 export type AccessTokenRow = {
@@ -139,7 +156,7 @@ export type AccessTokenRow = {
 export function requireAccessToken(db: Db, request: FastifyRequest): { account: AccountRow; accessToken: AccessTokenRow } {
   const token = bearerOf(request);
   if (!token) throw new HttpError(401, MESSAGES.badToken);
-  const row = db.prepare('SELECT * FROM access_tokens WHERE token_hash = ?').get(tokenHash(token)) as AccessTokenRow | undefined;
+  const row = sql(db).accessToken.get(tokenHash(token)) as AccessTokenRow | undefined;
   const account = row && accountById(db, row.account_id);
   if (!row || !account) throw new HttpError(401, MESSAGES.badToken);
   return { account, accessToken: row };
@@ -152,19 +169,19 @@ export function accessTokenEnded(row: AccessTokenRow, now: number, bindWindowMs:
 
 /** Marks a token that was told another phone holds the account: it never gets that binding's key. */
 export function refuseAccessToken(db: Db, row: AccessTokenRow, bindingId: number): void {
-  db.prepare('UPDATE access_tokens SET refused_binding_id = ? WHERE token_hash = ? AND binding_id IS NULL').run(bindingId, row.token_hash);
+  sql(db).refuseToken.run(bindingId, row.token_hash);
 }
 
 /** Ties the login token to the binding whose key it was given. */
 export function tieAccessToken(db: Db, row: AccessTokenRow, bindingId: number): void {
-  db.prepare('UPDATE access_tokens SET binding_id = ? WHERE token_hash = ? AND binding_id IS NULL').run(bindingId, row.token_hash);
+  sql(db).tieToken.run(bindingId, row.token_hash);
 }
 
 export function revokeAccessTokens(db: Db, by: { bindingId: number } | { accountId: number }, now: number, reason: string): void {
   if ('bindingId' in by) {
-    db.prepare('UPDATE access_tokens SET revoked_at = ?, revoked_reason = ? WHERE binding_id = ? AND revoked_at IS NULL').run(now, reason, by.bindingId);
+    sql(db).revokeOfBinding.run(now, reason, by.bindingId);
   } else {
-    db.prepare('UPDATE access_tokens SET revoked_at = ?, revoked_reason = ? WHERE account_id = ? AND revoked_at IS NULL').run(now, reason, by.accountId);
+    sql(db).revokeOfAccount.run(now, reason, by.accountId);
   }
 }
 
@@ -175,7 +192,7 @@ export function bindingOfKey(db: Db, request: FastifyRequest): BindingRow | unde
 }
 
 function bindingByKeyHash(db: Db, hash: string): BindingRow | undefined {
-  return db.prepare('SELECT * FROM bindings WHERE authkey_hash = ?').get(hash) as BindingRow | undefined;
+  return sql(db).bindingByKeyHash.get(hash) as BindingRow | undefined;
 }
 
 export type KeyHolder = { readonly account: Readonly<AccountRow>; readonly binding: Readonly<BindingRow> };
@@ -184,7 +201,7 @@ export type KeyHolder = { readonly account: Readonly<AccountRow>; readonly bindi
  * Answers of the key check, by key hash, kept only while the database is unchanged. Every row this
  * connection inserts, updates or deletes (routes, triggers, tests writing directly, rolled back or not)
  * moves total_changes(), which empties them; no other connection can write (the file is held
- * exclusively, see db.ts). So a logout, a switch of phone, a password change or any change of the
+ * exclusively, see db/index.ts). So a logout, a switch of phone, a password change or any change of the
  * account is seen by the very next request.
  */
 type KeyAnswers = { changes: number; byKeyHash: Map<string, KeyHolder> };
@@ -192,7 +209,7 @@ const keyAnswers = new WeakMap<Db, KeyAnswers>();
 const MAX_KEY_ANSWERS = 1000;
 
 function changesOf(db: Db): number {
-  return (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+  return (sql(db).changes.get() as { n: number }).n;
 }
 
 /** The account and binding of a current key; an ended binding's key is refused. */
@@ -220,7 +237,7 @@ export function requireAuthKey(db: Db, request: FastifyRequest): KeyHolder {
 }
 
 export function currentBinding(db: Db, accountId: number): BindingRow | undefined {
-  return db.prepare('SELECT * FROM bindings WHERE account_id = ? AND ended_at IS NULL').get(accountId) as BindingRow | undefined;
+  return sql(db).currentBinding.get(accountId) as BindingRow | undefined;
 }
 
 export type DeviceInfo = { deviceId: string; deviceName: string | null; device: string | null; fbtoken: string | null };
@@ -228,16 +245,11 @@ export type DeviceInfo = { deviceId: string; deviceName: string | null; device: 
 /** Ends the account's binding (if any) and binds it to this device with a fresh key. */
 export function bindDevice(db: Db, serverKey: Buffer, accountId: number, dev: DeviceInfo, now: number, reason = 'moved'): { binding: BindingRow; authKey: string } {
   return db.transaction(() => {
-    db.prepare('UPDATE bindings SET ended_at = ?, ended_reason = ? WHERE account_id = ? AND ended_at IS NULL').run(now, reason, accountId);
+    sql(db).endBindings.run(now, reason, accountId);
     const nonce = newToken(16);
     const authKey = deriveAuthKey(serverKey, nonce);
-    const info = db
-      .prepare(
-        `INSERT INTO bindings (account_id, device_id, device_name, device, fbtoken, key_nonce, authkey_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(accountId, dev.deviceId, dev.deviceName, dev.device, dev.fbtoken, nonce, tokenHash(authKey), now);
-    const binding = db.prepare('SELECT * FROM bindings WHERE id = ?').get(info.lastInsertRowid) as BindingRow;
+    const info = sql(db).addBinding.run(accountId, dev.deviceId, dev.deviceName, dev.device, dev.fbtoken, nonce, tokenHash(authKey), now);
+    const binding = sql(db).bindingById.get(info.lastInsertRowid) as BindingRow;
     return { binding, authKey };
   })();
 }

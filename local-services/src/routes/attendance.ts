@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { prepareAll, statementsOf } from '../db/statements';
 import { KEYED } from '../key-check';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { HttpError, fileUrl, formField, formFile, originOf, wireDate } from '../wire';
@@ -181,18 +182,31 @@ function boundOf(v: string | undefined, name: string): string | null {
   return key;
 }
 
+const shared = statementsOf({ last: 'SELECT * FROM attendance WHERE account_id = ? ORDER BY tr_at DESC, ID DESC LIMIT 1' });
+
 export function lastAttendance(ctx: Ctx, accountId: number): AttendanceRow | undefined {
-  return ctx.db.prepare('SELECT * FROM attendance WHERE account_id = ? ORDER BY tr_at DESC, ID DESC LIMIT 1').get(accountId) as AttendanceRow | undefined;
+  return shared(ctx.db).last.get(accountId) as AttendanceRow | undefined;
 }
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const sql = prepareAll(db, {
+    areaRowsOf: 'SELECT * FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID',
+    inMinute: 'SELECT 1 FROM attendance WHERE account_id = ? AND created_at >= ? AND created_at < ?',
+    sameRequest: 'SELECT * FROM attendance WHERE account_id = ? AND request_hash = ? ORDER BY ID LIMIT 1',
+    areasOf: 'SELECT GEO_LAT, GEO_LNG, GEO_RADIUS FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID',
+    addClock: `INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, request_hash, created_at)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    clockById: 'SELECT * FROM attendance WHERE ID = ?',
+    latest: 'SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? ORDER BY tr_at DESC, ID DESC LIMIT ?',
+    ofMonth: `SELECT TIPE, TR_DATE, ${KEY_SQL} AS k FROM attendance WHERE account_id = ? AND TR_DATE LIKE ? ORDER BY k`,
+    within: `SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? AND ${KEY_SQL} BETWEEN ? AND ? ORDER BY ${KEY_SQL}, ID`,
+  });
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
 
   app.post(`${ATTENDANCE_BASE}absensi/getusergeo`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
-    const rows = db
-      .prepare('SELECT * FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID')
+    const rows = sql.areaRowsOf
       .all(account.NIP) as Record<string, string | number>[];
     if (rows.length === 0) return { status: false, massage: 'Pegawai tidak terikat wilayah absensi.' };
     return {
@@ -212,7 +226,6 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  const clockInMinute = db.prepare('SELECT 1 FROM attendance WHERE account_id = ? AND created_at >= ? AND created_at < ?');
 
   app.post(`${ATTENDANCE_BASE}absensi/doabsen`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
@@ -238,22 +251,21 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The very same request sent again (a dropped connection) is answered as it was, without a second
     // record; one that differs in anything is a new clock.
     const requestHash = clockRequestHash([tipe, trDate, lat, lng, komentar, lokasi, programe], photo.data);
-    const same = db
-      .prepare('SELECT * FROM attendance WHERE account_id = ? AND request_hash = ? ORDER BY ID LIMIT 1')
+    const same = sql.sameRequest
       .get(account.IDACCOUNT, requestHash) as AttendanceRow | undefined;
     if (same) return answer(same);
 
     const now = ctx.now();
     if (!trDateIsNow(trDate, now)) throw new HttpError(422, 'TR_DATE tidak sesuai dengan waktu server.');
     // Employees without areas clock anywhere, as the phone's own check lets them.
-    const areas = db.prepare('SELECT GEO_LAT, GEO_LNG, GEO_RADIUS FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID').all(account.NIP) as AreaRow[];
+    const areas = sql.areasOf.all(account.NIP) as AreaRow[];
     if (areas.length > 0 && !insideNearestArea(Number(lat), Number(lng), areas)) {
       throw new HttpError(403, 'Anda berada di luar radius wilayah absensi.');
     }
     // One clock a minute, a minute of time: the minute the service accepts it in, whatever offset the
     // phone wrote TR_DATE in (one text per offset names the same minute).
     const minuteStart = Math.floor(now / 60_000) * 60_000;
-    if (clockInMinute.get(account.IDACCOUNT, minuteStart, minuteStart + 60_000)) {
+    if (sql.inMinute.get(account.IDACCOUNT, minuteStart, minuteStart + 60_000)) {
       throw new HttpError(409, 'Absen sudah tercatat pada menit ini. Mohon tunggu 1 menit.');
     }
 
@@ -262,22 +274,19 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!storeStaged(photo.staged, ctx.dirs.absen, name)) throw new Error(`photo name ${name} taken`);
     let id: number | bigint;
     try {
-      id = db
-        .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, request_hash, created_at)
-          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      id = sql.addClock
         .run(account.IDACCOUNT, tipe, now, trDate, lokasi, lat, lng, komentar ?? 'null', name, programe, requestHash, now).lastInsertRowid;
     } catch (e) {
       unstore(ctx.dirs.absen, name);
       throw e;
     }
-    return answer(db.prepare('SELECT * FROM attendance WHERE ID = ?').get(id) as AttendanceRow);
+    return answer(sql.clockById.get(id) as AttendanceRow);
   });
 
   app.post(`${ATTENDANCE_BASE}absensi/history`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const latest = (tipe: '1' | '2') =>
-      (db
-        .prepare('SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? ORDER BY tr_at DESC, ID DESC LIMIT ?')
+      (sql.latest
         .all(account.IDACCOUNT, tipe, HISTORY_SIZE) as AttendanceRow[]).map((r) => attendanceRecord(r, account, origin(request)));
     return { CLOCK_IN: latest('1'), CLOCK_OUT: latest('2') };
   });
@@ -288,8 +297,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const year = formField(request, 'year');
     if (!month || !/^(0[1-9]|1[0-2])$/.test(month)) throw new HttpError(400, 'month harus dua digit 01 sampai 12.');
     if (!year || !/^\d{4}$/.test(year)) throw new HttpError(400, 'year harus empat digit.');
-    const rows = db
-      .prepare(`SELECT TIPE, TR_DATE, ${KEY_SQL} AS k FROM attendance WHERE account_id = ? AND TR_DATE LIKE ? ORDER BY k`)
+    const rows = sql.ofMonth
       .all(account.IDACCOUNT, `${month}/__/${year} %`) as { TIPE: string; TR_DATE: string; k: string }[];
     // One record per day with events: the first clock-in, and the last clock-out not before it.
     const days = new Map<string, { ins: typeof rows; outs: typeof rows }>();
@@ -316,8 +324,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     min ??= `${(max as string).slice(0, 8)}00:00:00`;
     max ??= `${min.slice(0, 8)}23:59:59`;
     const within = (tipe: '1' | '2') =>
-      (db
-        .prepare(`SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? AND ${KEY_SQL} BETWEEN ? AND ? ORDER BY ${KEY_SQL}, ID`)
+      (sql.within
         .all(account.IDACCOUNT, tipe, min, max) as AttendanceRow[]).map((r) => attendanceRecord(r, account, origin(request)));
     return { clock_in: within('1'), clock_out: within('2') };
   });

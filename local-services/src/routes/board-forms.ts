@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { prepareAll } from '../db/statements';
 import { KEYED } from '../key-check';
 import { requireAuthKey } from '../auth';
 import { AVATAR_PATH } from './account';
@@ -157,6 +158,14 @@ function readCreateBody(body: unknown, ctx: Ctx): NewTopic {
 
 export function registerBoardFormRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const sql = prepareAll(db, {
+    accountByNip: 'SELECT IDACCOUNT FROM accounts WHERE NIP = ?',
+    addTopic: `INSERT INTO topics (IDACCOUNT, TYPE, TITLE, CONTENT, IMAGE, FILE, created_at, STATUS, CLOSED, PRIVACY, event_at, EVENTPLACE, MULTIOPTION)
+           VALUES (@by, @type, @title, @content, @image, @file, @at, @status, '0', @privacy, @eventAt, @place, @multi)`,
+    addMember: 'INSERT OR IGNORE INTO topic_members (IDTOPIC, IDACCOUNT) VALUES (?, ?)',
+    addOption: 'INSERT INTO vote_options (IDTOPIC, OPTION, sort) VALUES (?, ?, ?)',
+    topicById: `${TOPIC_SELECT} WHERE t.IDTOPIC = ?`,
+  });
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
   const directoryPage = db.prepare(DIRECTORY_SQL.page);
   const searchIndexed = db.prepare(DIRECTORY_SQL.searchIndexed);
@@ -191,30 +200,26 @@ export function registerBoardFormRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${BOARD_BASE}topic/create`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const t = readCreateBody(request.body, ctx);
-    const byNip = db.prepare('SELECT IDACCOUNT FROM accounts WHERE NIP = ?');
+    const byNip = sql.accountByNip;
     const memberIds = t.memberNips.map((nip) => {
       const row = byNip.get(nip) as { IDACCOUNT: number } | undefined;
       if (!row) throw new HttpError(400, `Anggota dengan NIP ${nip} tidak dikenal.`);
       return row.IDACCOUNT;
     });
     const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO topics (IDACCOUNT, TYPE, TITLE, CONTENT, IMAGE, FILE, created_at, STATUS, CLOSED, PRIVACY, event_at, EVENTPLACE, MULTIOPTION)
-           VALUES (@by, @type, @title, @content, @image, @file, @at, @status, '0', @privacy, @eventAt, @place, @multi)`,
-        )
+      const info = sql.addTopic
         .run({
           by: account.IDACCOUNT, type: t.type, title: t.title, content: t.content, image: t.image, file: t.file,
           at: ctx.now(), status: t.status, privacy: t.privacy, eventAt: t.eventAt, place: t.place, multi: t.multi,
         });
       const topicId = Number(info.lastInsertRowid);
-      const insMember = db.prepare('INSERT OR IGNORE INTO topic_members (IDTOPIC, IDACCOUNT) VALUES (?, ?)');
+      const insMember = sql.addMember;
       for (const m of [account.IDACCOUNT, ...memberIds]) insMember.run(topicId, m);
-      const insOption = db.prepare('INSERT INTO vote_options (IDTOPIC, OPTION, sort) VALUES (?, ?, ?)');
+      const insOption = sql.addOption;
       t.options.forEach((title, k) => insOption.run(topicId, title, k));
       return topicId;
     })();
-    const row = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = ?`).get(id) as Parameters<typeof topicRecord>[0];
+    const row = sql.topicById.get(id) as Parameters<typeof topicRecord>[0];
     return topicRecord(row, origin(request));
   });
 }
