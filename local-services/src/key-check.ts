@@ -28,6 +28,14 @@ function check(db: Db, kind: KeyKind, request: FastifyRequest): void {
   else if (!bindingOfKey(db, request)) throw new HttpError(401, MESSAGES.badToken);
 }
 
+const LARGE_BODY_BYTES = 64 * 1024;
+
+function largeBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  if (length === undefined) return request.headers['transfer-encoding'] !== undefined;
+  return !(Number(length) <= LARGE_BODY_BYTES);
+}
+
 /**
  * `refused`, when given, sees a refused request first (the test mode's recording and faults); it answers
  * true when it has answered the request itself.
@@ -40,8 +48,13 @@ export function registerKeyCheck(app: FastifyInstance, db: Db, refused?: (reques
       check(db, kind, request);
     } catch (e) {
       if (!(e instanceof HttpError)) return done(e as Error);
-      // The body on its way is let go as it arrives (Node drops what an answered request still sends).
-      const answer = () => sendError(reply, e.status, e.message);
+      const answer = () => {
+        // What an answered request still sends is read and dropped; a large body is not read at all, as
+        // the connection ends with the answer (a form or JSON body of the usual size has mostly arrived,
+        // and a client still writing it when the connection ends may miss the answer).
+        if (largeBody(request)) reply.header('connection', 'close');
+        sendError(reply, e.status, e.message);
+      };
       if (!refused) return answer();
       refused(request, reply).then(
         (answered) => {

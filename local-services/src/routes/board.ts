@@ -101,7 +101,7 @@ export function topicListPage(db: Db, type: number, viewer: number, page: number
   const skip = (page - 1) * PAGE_SIZE;
   const q = listStatements(db);
   // The steps see one state of the data without a transaction of their own: they run without a break,
-  // and no other connection may write (the database is held exclusively, see db.ts).
+  // and no other connection may write (the database is held exclusively, see db/index.ts).
   const publicCount = (q.publicCount.get({ type }) as { n: number } | undefined)?.n ?? 0;
   // A private topic's index in this list, 0-based, is the public topics above it plus the private ones.
   const privates = q.privateKeys.all({ type, viewer, limit: skip + PAGE_SIZE }) as TopicKey[];
