@@ -8,7 +8,7 @@
 // The search finds a text anywhere in a name or an employee number. A trigram index (FTS5) finds the
 // accounts holding every three-character piece of the text; the search's own LIKE then keeps exactly
 // those it matches (the index folds case beyond ASCII, LIKE does not, so the index finds a few more).
-import type { Db } from './index';
+import type { Db } from './types';
 
 /** Raise when the triggers or places below change: the next open lays them out again. */
 const DIRECTORY_VERSION = '1';

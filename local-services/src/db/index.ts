@@ -3,8 +3,9 @@ import Database from 'better-sqlite3';
 import { SCHEMA, PUSH_SCHEMA, addMissingColumns } from './schema';
 import { keepBoardOrder } from './board-order';
 import { keepDirectory } from './directory';
+import type { Db } from './types';
 
-export type Db = Database.Database;
+export type { Db } from './types';
 
 /** Another process (running services, the sqlite3 shell) holds the file. */
 export class DataInUseError extends Error {

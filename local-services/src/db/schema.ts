@@ -1,6 +1,6 @@
 // The tables of the local services. Column names follow the services' wire names where a record goes out
 // as-is; internal columns are lower case.
-import type { Db } from './index';
+import type { Db } from './types';
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

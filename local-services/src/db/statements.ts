@@ -2,7 +2,7 @@
 // time). Routes prepare theirs when they are registered; the helpers that several routes share, which
 // are handed the database, prepare theirs on a database's first use and keep them for it.
 import type Database from 'better-sqlite3';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export type Statements<K extends string> = { readonly [k in K]: Database.Statement };
 
