@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db';
 import { markSeeded } from './db';
+import { compactTextIndex } from './db/directory';
 import { hashPassword } from './auth';
 import { Canvas, mix, type Rgb } from './png';
 import { addressAt } from './places';
@@ -428,6 +429,7 @@ export async function seed(db: Db, dataDir: string, now = Date.now()): Promise<v
     seedBoardThreads(db, dirs, now);
     markSeeded(db, now);
   })();
+  compactTextIndex(db);
 }
 
 function startOfJakartaDay(ms: number): number {

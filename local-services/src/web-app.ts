@@ -29,7 +29,8 @@ function acceptsHtml(request: FastifyRequest): boolean {
 
 /** Compression for every answer over the plugin's threshold (JSON included); the first thing registered, so it sees every reply. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  // Answers only: request bodies come as they are, as they always have.
+  await app.register(fastifyCompress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] });
 }
 
 export async function registerFiles(app: FastifyInstance, dirs: ContentDirs, webRoot: string): Promise<void> {

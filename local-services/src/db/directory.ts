@@ -53,6 +53,15 @@ CREATE TRIGGER accounts_moved AFTER UPDATE OF IDACCOUNT, NAME, NIP, STATUS ON ac
 END;
 `;
 
+/**
+ * Merges the text index into one segment. Each write adds a segment of its own, and a search reads every
+ * segment: with a few dozen of them a search took five times as long. Accounts change seldom (the seed,
+ * an import), so this runs when the services start and after a seed.
+ */
+export function compactTextIndex(db: Db): void {
+  db.exec("INSERT INTO accounts_text (accounts_text) VALUES ('optimize')");
+}
+
 /** Lays out the places, the text index and their triggers once per version. */
 export function keepDirectory(db: Db): void {
   const have = db.prepare("SELECT value FROM meta WHERE key = 'directory'").get() as { value: string } | undefined;

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { SCHEMA, PUSH_SCHEMA, addMissingColumns } from './schema';
 import { keepBoardOrder } from './board-order';
-import { keepDirectory } from './directory';
+import { compactTextIndex, keepDirectory } from './directory';
 import type { Db } from './types';
 
 export type { Db } from './types';
@@ -43,6 +43,7 @@ export function openDatabase(file: string): { db: Db; isNew: boolean } {
   db.exec('CREATE INDEX IF NOT EXISTS attendance_accepted ON attendance(account_id, created_at)');
   keepBoardOrder(db);
   keepDirectory(db);
+  compactTextIndex(db);
   // A seed that broke off half-way leaves no mark, so the next start seeds again.
   const mark = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   return { db, isNew: mark === undefined };
