@@ -2,6 +2,6 @@
 export { startLocalServices, type Fault, type LocalServices, type RecordedRequest } from '../local-services/src/server';
 export { seededDataDir } from '../local-services/test/seed-template';
 export { startForTest } from '../local-services/test/helpers';
-export { SEEDED } from '../local-services/src/seed-board';
+export { SEEDED } from '../local-services/src/seed/board';
 export { trDateInstant } from '../local-services/src/routes/attendance';
 export { encodePng } from '../local-services/src/png';

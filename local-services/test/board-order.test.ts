@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from '../src/db';
 import { PAGE_SIZE, TOPIC_LIST_SQL, TOPIC_VISIBLE, topicListPage } from '../src/routes/board';
 import { THREAD_PAGE_SQL, threadPageRows } from '../src/routes/board-thread';
-import { SEEDED } from '../src/seed-board';
+import { SEEDED } from '../src/seed/board';
 import { seededDataDir } from './seed-template';
 
 const BUDI = 1001;

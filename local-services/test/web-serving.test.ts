@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LocalServices } from '../src/server';
-import { SEEDED } from '../src/seed-board';
+import { SEEDED } from '../src/seed/board';
 import { BBS, signIn, startForTest } from './helpers';
 
 const HASHED = '/_expo/static/js/web/index-17f7b9cc28f19d68564b9afdf9f5396a-1-08ceabf527856374edf76a9a361b60a1.js';
