@@ -34,7 +34,7 @@ async function main() {
   if (part('start') || part('scroll')) await inBrowser(appWeb);
   if (part('size')) sizes(appWeb);
   if (part('rps')) printServices(await benchServices({ before: option('--services-before', null), log }));
-  if (part('lighthouse')) printLighthouse(await benchLighthouse({ webRoot: appWeb, blankRoot: join(OUT, 'blank-web'), runs: Number(option('--lighthouse-runs', '3')), log }));
+  if (part('lighthouse')) printLighthouse(await benchLighthouse({ webRoot: appWeb, blankRoot: join(OUT, 'blank-web'), before: option('--services-before', null), runs: Number(option('--lighthouse-runs', '3')), log }));
 }
 
 async function inBrowser(appWeb) {

@@ -3,12 +3,13 @@
 // services' own web serving (compression and cache headers alike). The first visit starts from an empty
 // cache and store; the signed-in Home comes back to a browser that has signed in once and kept its
 // cache and store, as a returning user does (the blank app's: a browser that has loaded it once).
-//   node --import tsx scripts/bench/lighthouse.mjs --web-root DIR --blank-root DIR [--lighthouse-runs N]
+//   node --import tsx scripts/bench/lighthouse.mjs --web-root DIR --blank-root DIR [--lighthouse-runs N] [--services-before DIR]
+//   --services-before DIR  also audit the same app served by this older copy of local-services, interleaved
 // As a module: `printLighthouse(await benchLighthouse({ webRoot, blankRoot }))`.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const SELF = fileURLToPath(import.meta.url);
 const REPO = resolve(SELF, '..', '..', '..');
@@ -26,8 +27,8 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function serve(webRoot) {
-  const { startLocalServices } = await import('../../local-services/src/server.ts');
+async function serve(webRoot, servicesDir = join(REPO, 'local-services')) {
+  const { startLocalServices } = await import(pathToFileURL(join(servicesDir, 'src', 'server.ts')).href);
   return startLocalServices({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'mykestora-lighthouse-')), webRoot, quiet: true });
 }
 
@@ -53,7 +54,7 @@ async function visitOnce(browser, url, selector) {
 }
 
 /** Median mobile performance score (0-100) and first contentful paint (ms) of each start, app and blank. */
-export async function benchLighthouse({ webRoot = join(REPO, 'dist', 'web'), blankRoot = join(REPO, 'dist', 'bench', 'blank-web'), runs = 3, log = (line) => process.stderr.write(`bench-lighthouse: ${line}\n`) } = {}) {
+export async function benchLighthouse({ webRoot = join(REPO, 'dist', 'web'), blankRoot = join(REPO, 'dist', 'bench', 'blank-web'), before = null, runs = 3, log = (line) => process.stderr.write(`bench-lighthouse: ${line}\n`) } = {}) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const { default: puppeteer } = await import('puppeteer-core');
@@ -62,10 +63,15 @@ export async function benchLighthouse({ webRoot = join(REPO, 'dist', 'web'), bla
   // The first visits and the returning starts each on an origin of their own: Lighthouse empties the
   // store and cache of the origin it audits, which would sign the returning one out.
   const servers = { appFirst: await serve(resolve(webRoot)), appHome: await serve(resolve(webRoot)), blankFirst: await serve(resolve(blankRoot)), blankHome: await serve(resolve(blankRoot)) };
+  if (before) {
+    servers.beforeFirst = await serve(resolve(webRoot), resolve(before));
+    servers.beforeHome = await serve(resolve(webRoot), resolve(before));
+  }
   const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags: flags });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     await signIn(browser, servers.appHome.url);
+    if (before) await signIn(browser, servers.beforeHome.url);
     await visitOnce(browser, servers.blankHome.url, '[data-testid="blank-ready"]');
     browser.disconnect();
     const audit = async (url, keep) => {
@@ -85,10 +91,16 @@ export async function benchLighthouse({ webRoot = join(REPO, 'dist', 'web'), bla
         ['app.home', () => audit(servers.appHome.url, true)],
         ['blank.home', () => audit(servers.blankHome.url, true)],
       ];
-      for (const [k, run] of i % 2 ? [order[1], order[0], order[3], order[2]] : order) add(k, await run());
+      if (before) order.push(['before.first', () => audit(servers.beforeFirst.url, false)], ['before.home', () => audit(servers.beforeHome.url, true)]);
+      for (const [k, run] of i % 2 ? [...order].reverse() : order) add(k, await run());
     }
     const figure = (k) => ({ score: median(samples[k].map((x) => x.score)), fcp: median(samples[k].map((x) => x.fcp)), bytes: median(samples[k].map((x) => x.bytes ?? 0)) });
-    return { runs, app: { first: figure('app.first'), home: figure('app.home') }, blank: { first: figure('blank.first'), home: figure('blank.home') } };
+    return {
+      runs,
+      app: { first: figure('app.first'), home: figure('app.home') },
+      blank: { first: figure('blank.first'), home: figure('blank.home') },
+      before: before ? { first: figure('before.first'), home: figure('before.home') } : null,
+    };
   } finally {
     await chrome.kill();
     await Promise.all(Object.values(servers).map((s) => s.close()));
@@ -96,12 +108,14 @@ export async function benchLighthouse({ webRoot = join(REPO, 'dist', 'web'), bla
 }
 
 export function printLighthouse(f, print = console.log) {
-  const head = ['', 'score', 'blank app', 'goal', '', 'first contentful paint', 'blank app', 'bytes', 'blank app'];
+  const head = ['', 'score', 'blank app', 'goal', '', 'first contentful paint', 'blank app', 'bytes', 'blank app', ...(f.before ? ['score before', 'fcp before', 'bytes before'] : [])];
   const rows = LIGHTHOUSE_TARGETS.map((t) => {
     const a = f.app[t.key];
     const b = f.blank[t.key];
     const goal = t.goal === null ? ['', ''] : [`>= ${t.goal}`, a.score >= t.goal ? 'met' : 'NOT met'];
-    return [t.label, a.score, b.score, ...goal, `${(a.fcp / 1000).toFixed(2)} s`, `${(b.fcp / 1000).toFixed(2)} s`, `${(a.bytes / 1e6).toFixed(2)} MB`, `${(b.bytes / 1e6).toFixed(2)} MB`];
+    const o = f.before?.[t.key];
+    const old = o ? [o.score, `${(o.fcp / 1000).toFixed(2)} s`, `${(o.bytes / 1e6).toFixed(2)} MB`] : [];
+    return [t.label, a.score, b.score, ...goal, `${(a.fcp / 1000).toFixed(2)} s`, `${(b.fcp / 1000).toFixed(2)} s`, `${(a.bytes / 1e6).toFixed(2)} MB`, `${(b.bytes / 1e6).toFixed(2)} MB`, ...old];
   });
   const all = [head, ...rows];
   const widths = head.map((_, i) => Math.max(...all.map((r) => String(r[i]).length)));
@@ -122,6 +136,7 @@ if (process.argv[1] && resolve(process.argv[1]) === SELF) {
     webRoot: option('--web-root', join(REPO, 'dist', 'web')),
     blankRoot: option('--blank-root', join(REPO, 'dist', 'bench', 'blank-web')),
     runs: Number(option('--lighthouse-runs', '3')),
+    before: option('--services-before', null),
   });
   printLighthouse(figures);
   process.exit(0);
