@@ -1,6 +1,7 @@
 // The employee directory is read by stored places and the search through a trigram index. Both must give
 // what the plain statements give (LIKE over every active account, ORDER BY ... LIMIT/OFFSET), whatever was
 // added, renamed or switched off before, and their plans must stop at the page.
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { openDatabase, type Db } from '../src/db';
 import { DIRECTORY_SQL, ftsPhrase, likeContains } from '../src/routes/board-forms';
@@ -81,6 +82,19 @@ describe('the directory and its search', () => {
     // No table is scanned; only the matches are sorted (the index gives them by id, not by name).
     expect(plan.filter((line) => /^SCAN (?!s VIRTUAL TABLE)/.test(line))).toEqual([]);
     expect(plan.filter((line) => line.includes('TEMP B-TREE'))).toEqual(['USE TEMP B-TREE FOR ORDER BY']);
+  });
+
+  it('compiles each of its statements once: no value is one the planner reads (a LIKE pattern would be)', async () => {
+    const statements = [
+      [DIRECTORY_SQL.page, { skip: 10 }],
+      [DIRECTORY_SQL.searchIndexed, { match: ftsPhrase('san'), q: likeContains('san'), skip: 0 }],
+      [DIRECTORY_SQL.searchShort, { q: likeContains('sa'), skip: 0 }],
+      // The same search with its pattern as the planner sees it: compiled again on every run.
+      [DIRECTORY_SQL.searchShort.replace(/\+@q/g, '@q'), { q: likeContains('sa'), skip: 0 }],
+    ];
+    const file = join(await seededDataDir('kestora-directory-probe-'), 'kestora.db');
+    const counts = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, 'compile-probe.ts'), file, JSON.stringify(statements)], { encoding: 'utf8' }));
+    expect(counts).toEqual([0, 0, 0, 5]);
   });
 
   it('a search of one or two characters goes through the directory in order and stops at its page', () => {

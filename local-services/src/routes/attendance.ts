@@ -199,7 +199,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     clockById: 'SELECT * FROM attendance WHERE ID = ?',
     latest: 'SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? ORDER BY tr_at DESC, ID DESC LIMIT ?',
-    ofMonth: `SELECT TIPE, TR_DATE, ${KEY_SQL} AS k FROM attendance WHERE account_id = ? AND TR_DATE LIKE ? ORDER BY k`,
+    ofMonth: `SELECT TIPE, TR_DATE, ${KEY_SQL} AS k FROM attendance WHERE account_id = ? AND TR_DATE LIKE +? ORDER BY k`,
     within: `SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? AND ${KEY_SQL} BETWEEN ? AND ? ORDER BY ${KEY_SQL}, ID`,
   });
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());

@@ -35,12 +35,14 @@ export function directoryRecord(row: DirectoryRow, origin: string): Record<strin
 }
 
 const DIRECTORY_COLUMNS = 'a.IDACCOUNT, a.NIP, a.NAME, a.SUBDIT, a.POSITION, a.BRANCH, a.avatar_file';
-const MATCHES = "(a.NAME LIKE @q ESCAPE '\\' OR a.NIP LIKE @q ESCAPE '\\')";
+const MATCHES = "(a.NAME LIKE +@q ESCAPE '\\' OR a.NIP LIKE +@q ESCAPE '\\')";
 
 /**
  * The directory by its places (see db/directory.ts): a page is a range of places. The search takes what
  * LIKE takes (a text anywhere in the name or the employee number, ASCII letters in either case), in the
- * directory's order; through the trigram index, its matches are sorted (only they are).
+ * directory's order; through the trigram index, its matches are sorted (only they are). The pattern goes
+ * in as `+@q`: SQLite's planner reads a LIKE pattern bound as a plain value, and the statement was then
+ * compiled again on every run (about 45 µs of a search's 55 here; see board.ts).
  */
 export const DIRECTORY_SQL = {
   page: `SELECT ${DIRECTORY_COLUMNS} FROM accounts a WHERE a.dir_pos >= +@skip AND a.dir_pos < +@skip + ${DIRECTORY_PAGE_SIZE} ORDER BY a.dir_pos`,
