@@ -72,7 +72,8 @@ async function clockedOutEarlier(key: string): Promise<void> {
   servicesDb()
     .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, PROGRAME_NAME, created_at)
       VALUES (1001, '2', ?, ?, 'Jl. Enggano No. 5, Tj. Priok', '-6.1041', '106.8862', 'null', 'Android 14', ?)`)
-    .run(now, `${pad(p.month)}/${pad(p.day)}/${p.year} 17:30:00`, now);
+    // Accepted on its own day: the services keep one clock a minute by the time they accepted it.
+    .run(now, `${pad(p.month)}/${pad(p.day)}/${p.year} 17:30:00`, now - 2 * 24 * 3600 * 1000);
 }
 
 async function openMyTavro(page: Page) {

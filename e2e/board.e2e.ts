@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { encodePng } from '../local-services/src/png';
-import { SEEDED } from '../local-services/src/seed-board';
+import { SEEDED } from '../local-services/src/seed/board';
 import { BASE_URL, clearFaults, expectText, injectFault, newPhone, releaseAccount, screenshot, services, servicesDb, setDevice, signInToHome, toast, until, browserOfFile } from './support';
 
 jest.setTimeout(240_000);

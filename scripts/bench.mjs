@@ -7,7 +7,8 @@
 //   --before DIR     also measure this older web build, interleaved in the same run, side by side
 //   --reuse          keep builds already in dist/bench
 //   --runs N         cold starts of each kind (default 7)
-//   --only LIST      some of: start,scroll,size,rps (default all)
+//   --only LIST      some of: start,scroll,size,rps,lighthouse (default all)
+//   --lighthouse-runs N  Lighthouse audits of each start, interleaved, median taken (default 3)
 //   --scroll-runs N  scrolls through each thread by each build, interleaved, median taken (default 3)
 //   --services-before DIR  also load this older copy of local-services (see bench/services.mjs)
 //   --scroll-cpu N   how many times the CPU is slowed while scrolling (default 4)
@@ -19,19 +20,21 @@ import { exportBuild, serveStatic, sizes } from './bench/builds.mjs';
 import { BLANK, CHROME, OUT, REPO, log, option, part } from './bench/options.mjs';
 import { newContext, signIn } from './bench/page.mjs';
 import { THREADS, measureScrolls, seedThread } from './bench/scroll.mjs';
+import { benchLighthouse, printLighthouse } from './bench/lighthouse.mjs';
 import { benchServices, printServices } from './bench/services.mjs';
 import { HOME, measureStarts } from './bench/starts.mjs';
 
 async function main() {
   const appWeb = option('--web-root') ? resolve(option('--web-root')) : join(OUT, 'web');
   // The services' load serves no page: only the browser figures and the sizes need the web build.
-  if (!option('--web-root') && (part('start') || part('scroll') || part('size'))) exportBuild(REPO, 'web', appWeb);
+  if (!option('--web-root') && (part('start') || part('scroll') || part('size') || part('lighthouse'))) exportBuild(REPO, 'web', appWeb);
   if (part('size')) exportBuild(REPO, 'android', join(OUT, 'android'));
-  if (part('start') || part('size')) exportBuild(BLANK, 'web', join(OUT, 'blank-web'));
+  if (part('start') || part('size') || part('lighthouse')) exportBuild(BLANK, 'web', join(OUT, 'blank-web'));
   if (part('size')) exportBuild(BLANK, 'android', join(OUT, 'blank-android'));
   if (part('start') || part('scroll')) await inBrowser(appWeb);
   if (part('size')) sizes(appWeb);
   if (part('rps')) printServices(await benchServices({ before: option('--services-before', null), log }));
+  if (part('lighthouse')) printLighthouse(await benchLighthouse({ webRoot: appWeb, blankRoot: join(OUT, 'blank-web'), before: option('--services-before', null), runs: Number(option('--lighthouse-runs', '3')), log }));
 }
 
 async function inBrowser(appWeb) {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from '../src/db';
 import { PAGE_SIZE, TOPIC_LIST_SQL, TOPIC_VISIBLE, topicListPage } from '../src/routes/board';
 import { THREAD_PAGE_SQL, threadPageRows } from '../src/routes/board-thread';
-import { SEEDED } from '../src/seed-board';
+import { SEEDED } from '../src/seed/board';
 import { seededDataDir } from './seed-template';
 
 const BUDI = 1001;
@@ -153,7 +153,9 @@ describe('a database made before the places were kept', () => {
   it('gets the counts and places on open, and keeps them on the next message', async () => {
     const { db, file } = await seededDb();
     for (const trigger of ['feeds_placed', 'feeds_removed', 'feeds_moved', 'topics_placed', 'topics_removed', 'topics_moved']) db.exec(`DROP TRIGGER ${trigger}`);
-    for (const index of ['feeds_thread', 'topics_public', 'topics_public_time', 'topics_private']) db.exec(`DROP INDEX ${index}`);
+    for (const index of ['feeds_thread', 'topics_public', 'topics_public_time']) db.exec(`DROP INDEX ${index}`);
+    for (const trigger of ['placed', 'moved', 'removed']) db.exec(`DROP TRIGGER private_topic_${trigger}; DROP TRIGGER private_member_${trigger === 'placed' ? 'added' : trigger}`);
+    db.exec('DROP TABLE private_views');
     for (const [table, column] of [['topics', 'feed_count'], ['topics', 'public_pos'], ['feeds', 'thread_pos']]) db.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
     db.prepare("DELETE FROM meta WHERE key = 'board_order'").run();
     // Written by a build that kept no places.
@@ -185,7 +187,7 @@ describe('query plans', () => {
     ['a thread page', THREAD_PAGE_SQL, { topic: SEEDED.longForum, skip: 890 }, 'SEARCH f USING INDEX feeds_thread (IDTOPIC=? AND thread_pos<?)'],
     ['the topic feed: its public topics', TOPIC_LIST_SQL.publicPage, { type: 1, end: 40 }, 'SEARCH t USING INDEX topics_public (TYPE=? AND public_pos<?)'],
     ['the topic feed: how many are public', TOPIC_LIST_SQL.publicCount, { type: 1 }, 'SEARCH topics USING COVERING INDEX topics_public (TYPE=? AND public_pos>?)'],
-    ['the topic feed: the private ones the viewer sees', TOPIC_LIST_SQL.privateKeys, { type: 1, viewer: BUDI, limit: 20 }, 'SEARCH t USING INDEX topics_private (TYPE=?)'],
+    ['the topic feed: the private ones the viewer sees', TOPIC_LIST_SQL.privateKeys, { type: 1, viewer: BUDI, limit: 20 }, 'SEARCH private_views USING PRIMARY KEY (viewer=? AND TYPE=?)'],
     ['the topic feed: the public topics above a private one', TOPIC_LIST_SQL.publicAbove, { type: 1, at: 0, id: 0 }, 'SEARCH topics USING INDEX topics_public_time (TYPE=? AND created_at>?)'],
     ['the topic feed: a private topic', TOPIC_LIST_SQL.byId, { id: SEEDED.longForum }, 'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)'],
   ];

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LocalServices } from '../src/server';
-import { SEEDED } from '../src/seed-board';
+import { SEEDED } from '../src/seed/board';
 import { BBS, WIRE_DATE, call, device, startForTest, until } from './helpers';
 
 let s: LocalServices;

@@ -54,6 +54,9 @@ describe('absensi/doabsen refuses', () => {
     ['a date 3 h 17 min ahead', 'budi', { TR_DATE: '06/10/2024 12:47:00' }, 422],
     ['a date 3 h 17 min behind', 'budi', { TR_DATE: '06/10/2024 06:13:00' }, 422],
     ['a date a day ahead', 'budi', { TR_DATE: '06/11/2024 09:30:00' }, 422],
+    // Past the ends of the offsets in use: UTC−12:15 and UTC+14:15 are no zone's.
+    ['a date at UTC−12:15', 'budi', { TR_DATE: '06/09/2024 14:15:00' }, 422],
+    ['a date at UTC+14:15', 'budi', { TR_DATE: '06/10/2024 16:45:00' }, 422],
     ['a position in Bandung for an employee with areas in Tanjung Priok', 'budi', { TR_DATE: '06/10/2024 09:30:00', LAT: '-6.9147', LNG: '107.6098' }, 403],
     // 100 m from the office (150 m radius is not it: the gate, 600 m away, is farther) but nearest to the office.
     ['a position outside the nearest area, inside a farther one', 'budi', { TR_DATE: '06/10/2024 09:30:00', LAT: '-6.1090', LNG: '106.8830' }, 403],
@@ -77,7 +80,8 @@ describe('absensi/doabsen refuses', () => {
     expect(again.body).toEqual(first.body);
     expect(stored()).toEqual(afterFirst);
 
-    // Each differs from the first in one thing only: a new clock, in the minute already taken.
+    // Back in the first clock's minute: each differs from it in one thing only, a new clock in a minute taken.
+    s.setClock(NOW + 40_000);
     for (const c of [
       { TR_DATE: '06/10/2024 09:30:05', TIPE: '2', photo: JPEG(10) },
       { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(11) },
@@ -86,6 +90,13 @@ describe('absensi/doabsen refuses', () => {
       { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(10), LAT: '-6.1046' },
       { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(10), LOKASI: 'Jl. Enggano No. 7' },
       { TR_DATE: '06/10/2024 09:30:59', TIPE: '2' },
+      // The same real minute written at other offsets, or minutes off within the tolerance: one minute of time.
+      { TR_DATE: '06/10/2024 09:34:20', TIPE: '2' },
+      { TR_DATE: '06/10/2024 09:26:40', TIPE: '2' },
+      { TR_DATE: '06/10/2024 08:15:40', TIPE: '2' },
+      { TR_DATE: '06/10/2024 16:30:40', TIPE: '2' },
+      { TR_DATE: '06/09/2024 14:30:40', TIPE: '2' },
+      { TR_DATE: '06/10/2024 02:30:40', TIPE: '2' },
     ]) {
       const r = await clockIn(budi, c);
       expect([c, r.status]).toEqual([c, 409]);
@@ -93,13 +104,20 @@ describe('absensi/doabsen refuses', () => {
     }
     expect(stored()).toEqual(afterFirst);
 
+    // The very same request still gets its stored record, also within the minute.
+    expect((await clockIn(budi, { TR_DATE: '06/10/2024 09:30:05', photo: JPEG(10) })).body).toEqual(first.body);
+
     // The next minute is taken.
+    s.setClock(NOW + 60_000);
     expect((await clockIn(budi, { TR_DATE: '06/10/2024 09:31:00', TIPE: '2' })).status).toBe(200);
     expect(stored().rows).toHaveLength(afterFirst.rows.length + 1);
   });
 });
 
 describe('absensi/doabsen takes', () => {
+  // Each case is the first clock of its employee in the service's minute.
+  beforeEach(() => s.db.prepare('DELETE FROM attendance WHERE created_at >= ?').run(NOW - 60_000));
+
   it.each<[string, 'budi' | 'sari', Clock]>([
     ['a date almost five minutes ahead, near the edge of the gate area', 'budi', { TR_DATE: '06/10/2024 09:34:50', LAT: '-6.1040', LNG: '106.8885' }],
     ['a date almost five minutes behind, inside Koja', 'budi', { TR_DATE: '06/10/2024 09:25:10', LAT: '-6.1005', LNG: '106.9020' }],
@@ -108,6 +126,9 @@ describe('absensi/doabsen takes', () => {
     ['a phone on Makassar time at the Jakarta gate', 'budi', { TR_DATE: '06/10/2024 10:32:10' }],
     ['a phone on universal time at the Jakarta gate', 'budi', { TR_DATE: '06/10/2024 02:33:40' }],
     ['a phone on Nepal time (UTC+5:45) at the Jakarta gate', 'budi', { TR_DATE: '06/10/2024 08:15:30' }],
+    // The two ends of the offsets in use; UTC−12:00 is a nautical zone's only (Etc/GMT+12).
+    ['a phone on UTC−12:00', 'budi', { TR_DATE: '06/09/2024 14:31:00' }],
+    ['a phone on UTC+14:00 (Kiribati)', 'budi', { TR_DATE: '06/10/2024 16:29:00' }],
   ])('%s', async (_name, who, c) => {
     const before = stored();
     const r = await clockIn(who === 'budi' ? budi : sari, c);

@@ -2,7 +2,7 @@
 // must count on the very next request, however often the key was checked just before.
 import { hashPassword } from '../src/auth';
 import type { LocalServices } from '../src/server';
-import { SEEDED } from '../src/seed-board';
+import { SEEDED } from '../src/seed/board';
 import { ACCOUNT, BBS, call, device, signIn, startForTest } from './helpers';
 
 let s: LocalServices;

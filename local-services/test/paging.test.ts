@@ -1,6 +1,6 @@
 // Every paged list reads page 0 as its first page, as the member picker's refresh asks it.
 import type { LocalServices } from '../src/server';
-import { SEEDED } from '../src/seed-board';
+import { SEEDED } from '../src/seed/board';
 import { BBS, call, signIn, startForTest } from './helpers';
 
 let s: LocalServices;

@@ -1,7 +1,7 @@
 // The push relay from outside: registering with another phone's device id gets nothing of its messages;
 // messages go to the token the binding holds, and a token polls only its own.
 import type { LocalServices } from '../src/server';
-import { SEEDED } from '../src/seed-board';
+import { SEEDED } from '../src/seed/board';
 import { ACCOUNT, BBS, call, device, startForTest } from './helpers';
 
 let s: LocalServices;

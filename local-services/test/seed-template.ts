@@ -19,7 +19,7 @@ let codeHash: string | null = null;
 function hashOfCode(): string {
   if (codeHash) return codeHash;
   const h = createHash('sha256');
-  for (const name of readdirSync(SOURCES).filter((n) => n.endsWith('.ts')).sort()) {
+  for (const name of (readdirSync(SOURCES, { recursive: true }) as string[]).filter((n) => n.endsWith('.ts')).sort()) {
     h.update(name).update('\0').update(readFileSync(join(SOURCES, name))).update('\0');
   }
   h.update(process.env.LOCAL_DEMO_PASSWORD ?? '');

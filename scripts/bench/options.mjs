@@ -19,7 +19,7 @@ export const RUNS = Number(option('--runs', '7'));
 export const SCROLL_RUNS = Number(option('--scroll-runs', '3'));
 export const SCROLL_CPU = Number(option('--scroll-cpu', '4'));
 export const TRACE_DIR = option('--trace', '');
-const PARTS = option('--only', 'start,scroll,size,rps').split(',');
+const PARTS = option('--only', 'start,scroll,size,rps,lighthouse').split(',');
 export const part = (name) => PARTS.includes(name);
 
 export function log(line) {

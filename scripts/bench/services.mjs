@@ -1,14 +1,15 @@
 // Requests/s of the local services' board pages under autocannon, against a bare Fastify hello world in
-// the same run. Each server is a process of its own and autocannon drives them from this one, so neither
-// the load client nor the other server takes the server's CPU.
-//   node scripts/bench/services.mjs [--before DIR] [--duration S] [--rounds N] [--connections N] [--workers N]
+// the same run, and of the lists at 100 × the seed's data against the same lists at 1 ×. Each server is
+// a process of its own and autocannon drives them from this one, so neither the load client nor the
+// other server takes the server's CPU.
+//   node scripts/bench/services.mjs [--before DIR] [--duration S] [--rounds N] [--connections N] [--workers N] [--scale N]
 //   --before DIR   also measure this older copy of local-services, interleaved; one is made with
 //                  mkdir -p dist/bench/services-before && git archive REV local-services | tar -x -C dist/bench/services-before
 //                  and passed as dist/bench/services-before/local-services (inside the repo, so it finds its packages)
 // As a module: `const figures = await benchServices({ before })`, then `printServices(figures)`.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -29,6 +30,18 @@ export const SERVICE_TARGETS = [
   { key: 'deep', label: `thread page ${DEEP_PAGE}, ${LONG_THREAD.toLocaleString('en')} messages`, goal: 80, of: 'long' },
   // No goal: what a signed-in board request costs before any row, so the figures above read against it.
   { key: 'empty', label: 'thread page past the last (no rows)', goal: null, of: 'hello' },
+];
+
+/** How many times the seed's data the grown services hold (accounts, topics with members, messages, options). */
+export const SCALE = 100;
+const SEARCH_TEXT = 'san';
+
+/** The lists measured at 1 × and at SCALE × the seed: each keeps at least `goal` % of its rate at 1 ×. */
+export const GROWTH_TARGETS = [
+  { key: 'topics', label: 'topic feed (forum list), page 1', goal: 80 },
+  { key: 'short', label: 'thread page 1, 46 messages', goal: 80 },
+  { key: 'directory', label: 'account/all, page 1', goal: 80 },
+  { key: 'search', label: `account/search "${SEARCH_TEXT}", page 1`, goal: 80 },
 ];
 
 // ---- the servers ----
@@ -56,7 +69,53 @@ function addLongThread(db, count) {
   })();
 }
 
-async function serve(kind, servicesDir, dataDir) {
+/**
+ * Grows the seeded data to `times` × its size: each account, topic (with its members, messages and vote
+ * options) copied times − 1 over, the copies' people copies too, and their topics older than the seed's,
+ * so page 1 of each list is the seed's page 1 and the rest lies behind it.
+ */
+function growData(db, times) {
+  const DAY = 24 * 3600 * 1000;
+  const accounts = db.prepare('SELECT * FROM accounts ORDER BY IDACCOUNT').all();
+  const topics = db.prepare('SELECT * FROM topics ORDER BY IDTOPIC').all();
+  const idOf = (id, k) => (k === 0 ? id : 1_000_000 + k * 10_000 + (id % 10_000));
+  const copy = (table, row) => {
+    const cols = Object.keys(row);
+    db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(row);
+  };
+  db.transaction(() => {
+    for (let k = 1; k < times; k++) {
+      for (const a of accounts) {
+        const { dir_pos: _place, ...rest } = a;
+        copy('accounts', { ...rest, IDACCOUNT: idOf(a.IDACCOUNT, k), username: null, password_hash: null, NIP: `${a.NIP}${String(k).padStart(3, '0')}`, NAME: `${a.NAME} ${k}` });
+      }
+    }
+    const members = db.prepare('SELECT IDACCOUNT FROM topic_members WHERE IDTOPIC = ?');
+    const feeds = db.prepare('SELECT * FROM feeds WHERE IDTOPIC = ? ORDER BY created_at, IDFEED');
+    const options = db.prepare('SELECT * FROM vote_options WHERE IDTOPIC = ? ORDER BY IDOPTION');
+    // Oldest copies first, so each one lands before the seed's topics and moves only their places.
+    for (let k = times - 1; k >= 1; k--) {
+      for (const t of topics) {
+        const id = idOf(t.IDTOPIC, k);
+        const { public_pos: _p, feed_count: _n, ...rest } = t;
+        copy('topics', { ...rest, IDTOPIC: id, IDACCOUNT: idOf(t.IDACCOUNT, k), created_at: t.created_at - k * DAY });
+        for (const m of members.all(t.IDTOPIC)) copy('topic_members', { IDTOPIC: id, IDACCOUNT: idOf(m.IDACCOUNT, k) });
+        for (const f of feeds.all(t.IDTOPIC)) {
+          const { IDFEED: _f, thread_pos: _t, ...feed } = f;
+          copy('feeds', { ...feed, IDTOPIC: id, IDACCOUNT: idOf(f.IDACCOUNT, k), created_at: f.created_at - k * DAY });
+        }
+        for (const o of options.all(t.IDTOPIC)) {
+          const { IDOPTION: _o, ...option } = o;
+          copy('vote_options', { ...option, IDTOPIC: id });
+        }
+      }
+    }
+  })();
+  const count = (table) => db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get().n;
+  return { accounts: count('accounts'), topics: count('topics'), feeds: count('feeds') };
+}
+
+async function serve(kind, servicesDir, dataDir, scale) {
   let port;
   const topics = {};
   if (kind === 'hello') {
@@ -67,20 +126,31 @@ async function serve(kind, servicesDir, dataDir) {
     port = app.server.address().port;
   } else {
     const url = (p) => pathToFileURL(join(servicesDir, 'src', p)).href;
+    const first = (...paths) => url(paths.find((p) => existsSync(join(servicesDir, 'src', p))));
     const { startLocalServices } = await import(url('server.ts'));
-    const { SEEDED } = await import(url('seed-board.ts'));
+    const { SEEDED } = await import(first('seed/board.ts', 'seed-board.ts'));
+    topics.short = SEEDED.longForum;
+    if (scale > 1) {
+      // Grown in the data dir before the services start on it, as they would start on such data.
+      const { openDatabase } = await import(first('db/index.ts', 'db.ts'));
+      const { seed } = await import(first('seed/index.ts', 'seed.ts'));
+      const { db } = openDatabase(join(dataDir, 'kestora.db'));
+      await seed(db, dataDir);
+      topics.grown = growData(db, scale);
+      db.close();
+    }
     // As `npm start` runs them: not in test mode, no request log; seeded on first open.
     const s = await startLocalServices({ port: 0, dataDir, webRoot: join(dataDir, 'no-web-build'), quiet: true });
-    topics.short = SEEDED.longForum;
+    // The long thread stays one thread at every scale.
     topics.long = addLongThread(s.db, LONG_THREAD);
     port = s.port;
   }
   process.stdout.write(`READY ${JSON.stringify({ port, topics })}\n`);
 }
 
-function startServer(kind, servicesDir = SERVICES) {
+function startServer(kind, servicesDir = SERVICES, scale = 1) {
   const dataDir = kind === 'hello' ? '' : mkdtempSync(join(tmpdir(), 'mykestora-bench-services-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', SELF, '--serve', kind, resolve(servicesDir), dataDir], { cwd: REPO, stdio: ["ignore", "pipe", "inherit"] });
+  const child = spawn(process.execPath, ['--import', 'tsx', SELF, '--serve', kind, resolve(servicesDir), dataDir, String(scale)], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
   const exited = new Promise((ok) => child.once('exit', ok));
   const stop = async () => {
     child.kill();
@@ -115,6 +185,8 @@ function topicListRequest() {
 }
 
 const threadRequest = (topic, page) => ({ path: `/bbs/web/topic/feed?idtopic=${topic}&page=${page}`, headers: {}, body: undefined });
+const directoryRequest = () => ({ path: '/bbs/web/account/all?page=1', headers: {}, body: undefined });
+const searchRequest = () => ({ path: `/bbs/web/account/search?query=${SEARCH_TEXT}&page=1`, headers: {}, body: undefined });
 
 async function authKeyOf(port) {
   const base = `http://127.0.0.1:${port}/mykestora/web/`;
@@ -129,21 +201,25 @@ async function authKeyOf(port) {
   return key;
 }
 
-/** The requests of one build of the services, each checked once to answer a full page. */
-async function targetsOf(server) {
+/** The requests of one server, each checked once to answer a full page (the search: some rows). */
+async function targetsOf(server, keys) {
   const key = await authKeyOf(server.port);
   const withKey = (r) => ({ ...r, headers: { ...r.headers, authorization: `Bearer ${key}` } });
-  const requests = {
-    topics: withKey(topicListRequest()),
-    short: withKey(threadRequest(server.topics.short, 1)),
-    long: withKey(threadRequest(server.topics.long, 1)),
-    deep: withKey(threadRequest(server.topics.long, DEEP_PAGE)),
-    empty: withKey(threadRequest(server.topics.short, 99)),
+  const all = {
+    topics: () => topicListRequest(),
+    short: () => threadRequest(server.topics.short, 1),
+    long: () => threadRequest(server.topics.long, 1),
+    deep: () => threadRequest(server.topics.long, DEEP_PAGE),
+    empty: () => threadRequest(server.topics.short, 99),
+    directory: () => directoryRequest(),
+    search: () => searchRequest(),
   };
+  const requests = Object.fromEntries(keys.map((k) => [k, withKey(all[k]())]));
   for (const [name, r] of Object.entries(requests)) {
     const res = await fetch(`http://127.0.0.1:${server.port}${r.path}`, { method: 'POST', headers: r.headers, body: r.body });
     const rows = await res.json();
-    if (res.status !== 200 || !Array.isArray(rows) || rows.length !== (name === 'empty' ? 0 : 10)) throw new Error(`${name} (${r.path}) answered ${res.status} with ${JSON.stringify(rows).slice(0, 200)}`);
+    const fits = name === 'empty' ? rows.length === 0 : name === 'search' ? rows.length > 0 : rows.length === 10;
+    if (res.status !== 200 || !Array.isArray(rows) || !fits) throw new Error(`${name} (${r.path}) answered ${res.status} with ${JSON.stringify(rows).slice(0, 200)}`);
   }
   return requests;
 }
@@ -171,29 +247,37 @@ const median = (xs) => {
 
 /**
  * Requests/s (median of interleaved rounds) of hello world and of each page of the services, for this
- * tree's local-services and, with `before`, an older copy of them.
+ * tree's local-services and, with `before`, an older copy of them; each also with `scale` × the seed.
  */
-export async function benchServices({ before = null, duration = 3, rounds = 3, connections = 10, workers = 2, log = (line) => process.stderr.write(`bench-services: ${line}\n`) } = {}) {
+export async function benchServices({ before = null, duration = 3, rounds = 3, connections = 10, workers = 2, scale = SCALE, log = (line) => process.stderr.write(`bench-services: ${line}\n`) } = {}) {
   const o = { duration, connections, workers };
   const builds = before ? { now: SERVICES, before: resolve(before) } : { now: SERVICES };
   const servers = {};
   try {
     servers.hello = await startServer('hello');
-    for (const [name, dir] of Object.entries(builds)) servers[name] = await startServer('services', dir);
+    for (const [name, dir] of Object.entries(builds)) {
+      servers[name] = await startServer('services', dir);
+      log(`growing the data of ${name} to ${scale} × the seed`);
+      servers[`${name}@grown`] = await startServer('services', dir, scale);
+    }
     const requests = {};
-    for (const name of Object.keys(builds)) requests[name] = await targetsOf(servers[name]);
+    const allKeys = [...new Set([...SERVICE_TARGETS.map((t) => t.key), ...GROWTH_TARGETS.map((t) => t.key)])];
+    for (const name of Object.keys(builds)) {
+      requests[name] = await targetsOf(servers[name], allKeys);
+      requests[`${name}@grown`] = await targetsOf(servers[`${name}@grown`], GROWTH_TARGETS.map((t) => t.key));
+    }
     const hello = { path: '/', headers: {}, body: undefined };
+    const measured = Object.keys(requests);
     // A short warm-up of each, so the first round does not pay for the JIT.
     await requestsPerSecond(servers.hello.port, hello, { ...o, duration: 1 });
-    for (const name of Object.keys(builds)) for (const r of Object.values(requests[name])) await requestsPerSecond(servers[name].port, r, { ...o, duration: 1 });
+    for (const name of measured) for (const r of Object.values(requests[name])) await requestsPerSecond(servers[name].port, r, { ...o, duration: 1 });
 
     const samples = { hello: [] };
     for (let i = 0; i < rounds; i++) {
       log(`round ${i + 1}/${rounds}`);
       samples.hello.push(await requestsPerSecond(servers.hello.port, hello, o));
-      // Each build goes first every other round, so neither gains from its place in the round.
-      const names = Object.keys(builds);
-      for (const name of i % 2 ? names.reverse() : names) {
+      // Each server goes first every other round, so none gains from its place in the round.
+      for (const name of i % 2 ? [...measured].reverse() : measured) {
         for (const [key, r] of Object.entries(requests[name])) (samples[`${name}.${key}`] ??= []).push(await requestsPerSecond(servers[name].port, r, o));
       }
     }
@@ -207,11 +291,22 @@ export async function benchServices({ before = null, duration = 3, rounds = 3, c
           return [t.key, { rps, percent, goal: t.goal, met: t.goal === null ? null : percent >= t.goal }];
         }),
       );
+    const growthOf = (name) =>
+      Object.fromEntries(
+        GROWTH_TARGETS.map((t) => {
+          const base = median(samples[`${name}.${t.key}`]);
+          const rps = median(samples[`${name}@grown.${t.key}`]);
+          const percent = (rps / base) * 100;
+          return [t.key, { base, rps, percent, goal: t.goal, met: percent >= t.goal }];
+        }),
+      );
     return {
-      settings: { duration, rounds, connections, workers },
+      settings: { duration, rounds, connections, workers, scale, grown: servers['now@grown'].topics.grown },
       hello: helloRps,
       now: figuresOf('now'),
       before: before ? figuresOf('before') : null,
+      growth: growthOf('now'),
+      growthBefore: before ? growthOf('before') : null,
     };
   } finally {
     await Promise.all(Object.values(servers).map((s) => s.stop()));
@@ -238,10 +333,25 @@ export function printServices(f, print = console.log) {
   print(line(head));
   print(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const r of rows) print(line(r));
+
+  const g = f.settings.grown;
+  const gHead = ['', 'requests/s at 1 ×', `at ${f.settings.scale} ×`, 'share', 'goal', '', ...(f.growthBefore ? ['before: 1 ×', `${f.settings.scale} ×`, 'share'] : [])];
+  const gRows = GROWTH_TARGETS.map((t) => {
+    const x = f.growth[t.key];
+    const b = f.growthBefore?.[t.key];
+    return [t.label, Math.round(x.base), Math.round(x.rps), pct(x.percent), `>= ${t.goal} %`, x.met ? 'met' : 'NOT met', ...(b ? [Math.round(b.base), Math.round(b.rps), pct(b.percent)] : [])];
+  });
+  const gAll = [gHead, ...gRows];
+  const gWidths = gHead.map((_, i) => Math.max(...gAll.map((r) => String(r[i]).length)));
+  const gLine = (r) => r.map((c, i) => String(c).padEnd(gWidths[i])).join('   ').trimEnd();
+  print(`\nThe lists as the data grows: ${f.settings.scale} × the seed (${g.accounts.toLocaleString('en')} accounts, ${g.topics.toLocaleString('en')} topics, ${g.feeds.toLocaleString('en')} messages) against 1 ×, same run`);
+  print(gLine(gHead));
+  print(gWidths.map((w) => '-'.repeat(w)).join('   '));
+  for (const r of gRows) print(gLine(r));
 }
 
 if (process.argv[2] === '--serve') {
-  await serve(process.argv[3], process.argv[4], process.argv[5]);
+  await serve(process.argv[3], process.argv[4], process.argv[5], Number(process.argv[6] ?? '1'));
 } else if (process.argv[1] && resolve(process.argv[1]) === SELF) {
   const args = process.argv.slice(2);
   const option = (name, fallback) => {
@@ -254,6 +364,7 @@ if (process.argv[2] === '--serve') {
     rounds: Number(option('--rounds', '3')),
     connections: Number(option('--connections', '10')),
     workers: Number(option('--workers', '2')),
+    scale: Number(option('--scale', String(SCALE))),
   });
   printServices(figures);
   process.exit(0);

@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { prepareAll, statementsOf } from '../db/statements';
+import { KEYED } from '../key-check';
 import {
   type AccountRow,
   basicOf,
@@ -107,24 +109,42 @@ function pictureKind(data: Buffer): 'jpg' | 'png' | null {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const sql = prepareAll(db, {
+    accountByUsername: 'SELECT * FROM accounts WHERE username = ?',
+    addAccessToken: 'INSERT INTO access_tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)',
+    setLastSeen: 'UPDATE accounts SET lastseen_at = ? WHERE IDACCOUNT = ?',
+    setPushToken: 'UPDATE bindings SET fbtoken = ? WHERE id = ?',
+    setDeviceNames: 'UPDATE bindings SET device_name = COALESCE(?, device_name), device = COALESCE(?, device) WHERE id = ?',
+    bindingDevice: 'SELECT device_id FROM bindings WHERE id = ?',
+    addMail: `INSERT INTO outbox (account_id, to_addr, subject, code, link, device_id, device_name, device, fbtoken, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    endForLogout: "UPDATE bindings SET ended_at = ?, ended_reason = 'logout', fbtoken = NULL WHERE id = ?",
+    setAvatar: 'UPDATE accounts SET avatar_file = ? WHERE IDACCOUNT = ?',
+    banners: 'SELECT ID, image_file, caption FROM banners ORDER BY sort, ID',
+    accountById: 'SELECT * FROM accounts WHERE IDACCOUNT = ?',
+    bindingEnded: 'SELECT ended_at FROM bindings WHERE id = ?',
+    passwordHash: 'SELECT password_hash FROM accounts WHERE IDACCOUNT = ?',
+    setPassword: 'UPDATE accounts SET password_hash = ? WHERE IDACCOUNT = ?',
+    endForPassword: "UPDATE bindings SET ended_at = ?, ended_reason = 'password', fbtoken = NULL WHERE account_id = ? AND ended_at IS NULL",
+  });
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
 
   app.post(`${ACCOUNT_BASE}auth`, async (request) => {
     const creds = basicOf(request);
     const account = creds
-      ? (db.prepare('SELECT * FROM accounts WHERE username = ?').get(creds.user) as AccountRow | undefined)
+      ? (sql.accountByUsername.get(creds.user) as AccountRow | undefined)
       : undefined;
     // Always run the hash, so an unknown user takes as long as a wrong password.
     const ok = await verifyPassword(creds?.password ?? '', (account?.password_hash as string | null | undefined) ?? null);
     if (!creds || !account || !ok) throw new HttpError(401, MESSAGES.badLogin);
     const now = ctx.now();
     const accessToken = newToken();
-    db.prepare('INSERT INTO access_tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)').run(tokenHash(accessToken), account.IDACCOUNT, now);
-    db.prepare('UPDATE accounts SET lastseen_at = ? WHERE IDACCOUNT = ?').run(now, account.IDACCOUNT);
+    sql.addAccessToken.run(tokenHash(accessToken), account.IDACCOUNT, now);
+    sql.setLastSeen.run(now, account.IDACCOUNT);
     return { ...userRecord({ ...account, lastseen_at: now }, origin(request)), ACCESSTOKEN: accessToken, PHONE: account.PHONE };
   });
 
-  app.post(`${ACCOUNT_BASE}account/token`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/token`, KEYED.accesstoken, async (request) => {
     const { account, accessToken } = requireAccessToken(db, request);
     const dev = deviceForm(request);
     const now = ctx.now();
@@ -170,10 +190,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
    */
   function sameDevice(bound: BindingRow, dev: DeviceInfo) {
     if (dev.fbtoken !== null && dev.fbtoken !== bound.fbtoken) {
-      db.prepare('UPDATE bindings SET fbtoken = ? WHERE id = ?').run(dev.fbtoken, bound.id);
+      sql.setPushToken.run(dev.fbtoken, bound.id);
     }
     if (dev.deviceName !== null || dev.device !== null) {
-      db.prepare('UPDATE bindings SET device_name = COALESCE(?, device_name), device = COALESCE(?, device) WHERE id = ?').run(dev.deviceName, dev.device, bound.id);
+      sql.setDeviceNames.run(dev.deviceName, dev.device, bound.id);
     }
     return {
       status: false,
@@ -186,12 +206,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   }
 
-  app.post(`${ACCOUNT_BASE}account/sendemail`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/sendemail`, KEYED.accesstoken, async (request) => {
     const { account, accessToken } = requireAccessToken(db, request);
     const dev = deviceForm(request);
     if (accessTokenEnded(accessToken, ctx.now(), ctx.accessTokenBindWindowMs)) throw new HttpError(401, MESSAGES.badToken);
     if (accessToken.binding_id !== null) {
-      const own = db.prepare('SELECT device_id FROM bindings WHERE id = ?').get(accessToken.binding_id) as { device_id: string } | undefined;
+      const own = sql.bindingDevice.get(accessToken.binding_id) as { device_id: string } | undefined;
       if (own?.device_id !== dev.deviceId) throw new HttpError(403, 'Token ini terikat pada perangkat lain.');
     }
     if (!account.EMAIL) throw new HttpError(400, 'Akun tidak memiliki alamat email.');
@@ -199,14 +219,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Only the path is kept: the outbox page puts it under the viewer's own origin, so no Host header
     // of the asking request ends up in the mail.
     const link = `/outbox/confirm/${code}`;
-    db.prepare(
-      `INSERT INTO outbox (account_id, to_addr, subject, code, link, device_id, device_name, device, fbtoken, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(account.IDACCOUNT, account.EMAIL, SWITCH_SUBJECT, code, link, dev.deviceId, dev.deviceName, dev.device, dev.fbtoken, ctx.now());
+    sql.addMail.run(account.IDACCOUNT, account.EMAIL, SWITCH_SUBJECT, code, link, dev.deviceId, dev.deviceName, dev.device, dev.fbtoken, ctx.now());
     return { status: true, message: 'Email terkirim' };
   });
 
-  app.post(`${ACCOUNT_BASE}account/forgettoken`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/forgettoken`, KEYED.anykey, async (request) => {
     // An ended binding's key is accepted here, so the phone that lost the account can still sign out;
     // it changes nothing for the phone that holds the account now.
     const binding = bindingOfKey(db, request);
@@ -214,7 +231,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = ctx.now();
     db.transaction(() => {
       if (binding.ended_at === null) {
-        db.prepare("UPDATE bindings SET ended_at = ?, ended_reason = 'logout', fbtoken = NULL WHERE id = ?").run(now, binding.id);
+        sql.endForLogout.run(now, binding.id);
       }
       // The phone's login tokens end with it: none of them binds a phone again.
       revokeAccessTokens(db, { bindingId: binding.id }, now, 'logout');
@@ -222,7 +239,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { status: true, message: 'Logout berhasil' };
   });
 
-  app.post(`${ACCOUNT_BASE}account/avatarchange`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/avatarchange`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const part = formFile(request, 'GAMBAR');
     if (!part || part.data.length === 0) throw new HttpError(400, 'Gambar wajib dikirim.');
@@ -233,7 +250,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const name = `avatar_${String(account.IDACCOUNT)}_${randomBytes(8).toString('hex')}.${kind}`;
     if (!storeStaged(part.staged, ctx.dirs.avatar, name)) throw new Error(`avatar name ${name} taken`);
     try {
-      db.prepare('UPDATE accounts SET avatar_file = ? WHERE IDACCOUNT = ?').run(name, account.IDACCOUNT);
+      sql.setAvatar.run(name, account.IDACCOUNT);
     } catch (e) {
       unstore(ctx.dirs.avatar, name);
       throw e;
@@ -241,23 +258,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { avatar: fileUrl(origin(request) + AVATAR_PATH, name) };
   });
 
-  app.post(`${ACCOUNT_BASE}account/getbanner`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/getbanner`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
-    const rows = db.prepare('SELECT ID, image_file, caption FROM banners ORDER BY sort, ID').all() as { ID: number; image_file: string; caption: string }[];
+    const rows = sql.banners.all() as { ID: number; image_file: string; caption: string }[];
     const base = origin(request) + BANNER_PATH;
     return rows.map((r) => ({ ID: String(r.ID), PARAM_1: fileUrl(base, r.image_file), PARAM_2: r.caption }));
   });
 
-  app.post(`${ACCOUNT_BASE}account/viewprofil`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/viewprofil`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const id = requireField(request, 'IDACCOUNT');
     if (!/^\d{1,12}$/.test(id)) throw new HttpError(400, 'IDACCOUNT tidak valid.');
-    const account = db.prepare('SELECT * FROM accounts WHERE IDACCOUNT = ?').get(Number(id)) as AccountRow | undefined;
+    const account = sql.accountById.get(Number(id)) as AccountRow | undefined;
     if (!account) throw new HttpError(404, 'Akun tidak ditemukan.');
     return profileRecord(account);
   });
 
-  app.post(`${ACCOUNT_BASE}account/changepassword`, async (request) => {
+  app.post(`${ACCOUNT_BASE}account/changepassword`, KEYED.authkey, async (request) => {
     const { account, binding } = requireAuthKey(db, request);
     const body = request.body as Record<string, unknown> | null | undefined;
     const current = body && typeof body === 'object' ? body.currentPassword : undefined;
@@ -267,32 +284,46 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof next !== 'string' || next.length < 6) throw new HttpError(400, 'Password baru minimal 6 karakter.');
     const hash = await hashPassword(next);
     const now = ctx.now();
+    // The waits above let other requests run: a logout, a switch of phone confirmed, another change.
+    // So the caller's key and the password it was checked against are read again here, and the change
+    // ends every binding current now, in the same transaction.
     db.transaction(() => {
-      db.prepare('UPDATE accounts SET password_hash = ? WHERE IDACCOUNT = ?').run(hash, account.IDACCOUNT);
+      const still = sql.bindingEnded.get(binding.id) as { ended_at: number | null } | undefined;
+      if (!still || still.ended_at !== null) throw new HttpError(401, MESSAGES.badToken);
+      const stored = sql.passwordHash.get(account.IDACCOUNT) as { password_hash: string | null } | undefined;
+      if (stored?.password_hash !== account.password_hash) throw new HttpError(401, 'Password lama salah.');
+      sql.setPassword.run(hash, account.IDACCOUNT);
       // Every login made with the old password ends: no session check holds and no token binds again.
       revokeAccessTokens(db, { accountId: account.IDACCOUNT }, now, 'password');
-      // So does the binding: its key, wherever it was copied to, now serves only the logout that follows.
-      db.prepare("UPDATE bindings SET ended_at = ?, ended_reason = 'password', fbtoken = NULL WHERE id = ? AND ended_at IS NULL").run(now, binding.id);
+      // So does every binding: its key, wherever it was copied to, now serves only the logout that follows.
+      sql.endForPassword.run(now, account.IDACCOUNT);
     })();
     return { status: true, message: 'Password berhasil diubah' };
   });
 }
 
 /** Confirms a device switch from the e-mail link; answers the page text. */
+const switchStatements = statementsOf({
+  mailByCode: 'SELECT * FROM outbox WHERE code = ?',
+  useMail: 'UPDATE outbox SET used_at = ? WHERE id = ?',
+  nameOf: 'SELECT NAME FROM accounts WHERE IDACCOUNT = ?',
+});
+
 export function confirmSwitch(ctx: Ctx, code: string): { ok: true; name: string; deviceName: string | null } | { ok: false; status: number; reason: string } {
   const { db } = ctx;
+  const q = switchStatements(db);
   if (!/^[0-9a-f]{48}$/.test(code)) return { ok: false, status: 404, reason: 'Tautan konfirmasi tidak dikenal.' };
   return db.transaction(() => {
-    const mail = db.prepare('SELECT * FROM outbox WHERE code = ?').get(code) as
+    const mail = q.mailByCode.get(code) as
       | { id: number; account_id: number; device_id: string; device_name: string | null; device: string | null; fbtoken: string | null; created_at: number; used_at: number | null }
       | undefined;
     if (!mail) return { ok: false as const, status: 404, reason: 'Tautan konfirmasi tidak dikenal.' };
     if (mail.used_at !== null) return { ok: false as const, status: 410, reason: 'Tautan konfirmasi ini sudah digunakan.' };
     const now = ctx.now();
     if (now - mail.created_at > LINK_LIFETIME_MS) return { ok: false as const, status: 410, reason: 'Tautan konfirmasi sudah kedaluwarsa. Silakan login ulang dan kirim email baru.' };
-    db.prepare('UPDATE outbox SET used_at = ? WHERE id = ?').run(now, mail.id);
+    q.useMail.run(now, mail.id);
     bindDevice(db, ctx.serverKey, mail.account_id, { deviceId: mail.device_id, deviceName: mail.device_name, device: mail.device, fbtoken: mail.fbtoken }, now, 'moved');
-    const name = (db.prepare('SELECT NAME FROM accounts WHERE IDACCOUNT = ?').get(mail.account_id) as { NAME: string }).NAME;
+    const name = (q.nameOf.get(mail.account_id) as { NAME: string }).NAME;
     return { ok: true as const, name, deviceName: mail.device_name };
   })();
 }

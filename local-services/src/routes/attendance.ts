@@ -2,6 +2,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { prepareAll, statementsOf } from '../db/statements';
+import { KEYED } from '../key-check';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { HttpError, fileUrl, formField, formFile, originOf, wireDate } from '../wire';
 import { storeStaged, unstore } from '../stored-files';
@@ -72,21 +74,32 @@ export const CLOCK_TOLERANCE_MS = 5 * 60 * 1000;
 
 let zoneOffsets: readonly number[] | null = null;
 
+/** The offsets that clocks on Earth show: from the date line's east side (UTC−12:00) to Kiribati's (UTC+14:00). */
+export const FIRST_OFFSET_MINUTES = -12 * 60;
+export const LAST_OFFSET_MINUTES = 14 * 60;
+
 /**
- * The UTC offsets, in minutes, that the IANA zones use this year, winter and summer alike. Read once:
- * the set changes only with a new time-zone database.
+ * The UTC offsets, in minutes, that a phone's TR_DATE may be written in. The phone writes the time the
+ * time-zone service gives for its position: a zone's time on land, and at sea the nautical zone of its
+ * longitude, whole hours from UTC−12:00 to UTC+12:00 (the Etc/GMT±N zones, which
+ * Intl.supportedValuesOf leaves out, though Intl knows them). So: the offsets the IANA zones use this
+ * year, winter and summer alike, and every whole hour from −12 to +14; all lie within UTC−12:00 and
+ * UTC+14:00, the offsets clocks anywhere show, and nothing else is a real offset. Read once: the set
+ * changes only with a new time-zone database.
  */
 export function offsetsInUse(): readonly number[] {
   if (zoneOffsets) return zoneOffsets;
   const year = new Date().getUTCFullYear();
   const instants = [Date.UTC(year, 0, 1), Date.UTC(year, 6, 1), Date.now()];
-  const found = new Set<number>([0]);
+  const found = new Set<number>();
+  for (let h = FIRST_OFFSET_MINUTES / 60; h <= LAST_OFFSET_MINUTES / 60; h++) found.add(h * 60);
   for (const timeZone of Intl.supportedValuesOf('timeZone')) {
     const format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
     for (const at of instants) {
       const name = format.formatToParts(at).find((p) => p.type === 'timeZoneName')?.value ?? '';
       const m = /^GMT([+-])(\d{2}):(\d{2})$/.exec(name);
-      if (m) found.add((m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])));
+      const minutes = m ? (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) : null;
+      if (minutes !== null && minutes >= FIRST_OFFSET_MINUTES && minutes <= LAST_OFFSET_MINUTES) found.add(minutes);
     }
   }
   zoneOffsets = [...found].sort((a, b) => a - b);
@@ -169,18 +182,31 @@ function boundOf(v: string | undefined, name: string): string | null {
   return key;
 }
 
+const shared = statementsOf({ last: 'SELECT * FROM attendance WHERE account_id = ? ORDER BY tr_at DESC, ID DESC LIMIT 1' });
+
 export function lastAttendance(ctx: Ctx, accountId: number): AttendanceRow | undefined {
-  return ctx.db.prepare('SELECT * FROM attendance WHERE account_id = ? ORDER BY tr_at DESC, ID DESC LIMIT 1').get(accountId) as AttendanceRow | undefined;
+  return shared(ctx.db).last.get(accountId) as AttendanceRow | undefined;
 }
 
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const sql = prepareAll(db, {
+    areaRowsOf: 'SELECT * FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID',
+    inMinute: 'SELECT 1 FROM attendance WHERE account_id = ? AND created_at >= ? AND created_at < ?',
+    sameRequest: 'SELECT * FROM attendance WHERE account_id = ? AND request_hash = ? ORDER BY ID LIMIT 1',
+    areasOf: 'SELECT GEO_LAT, GEO_LNG, GEO_RADIUS FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID',
+    addClock: `INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, request_hash, created_at)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    clockById: 'SELECT * FROM attendance WHERE ID = ?',
+    latest: 'SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? ORDER BY tr_at DESC, ID DESC LIMIT ?',
+    ofMonth: `SELECT TIPE, TR_DATE, ${KEY_SQL} AS k FROM attendance WHERE account_id = ? AND TR_DATE LIKE +? ORDER BY k`,
+    within: `SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? AND ${KEY_SQL} BETWEEN ? AND ? ORDER BY ${KEY_SQL}, ID`,
+  });
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
 
-  app.post(`${ATTENDANCE_BASE}absensi/getusergeo`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/getusergeo`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
-    const rows = db
-      .prepare('SELECT * FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID')
+    const rows = sql.areaRowsOf
       .all(account.NIP) as Record<string, string | number>[];
     if (rows.length === 0) return { status: false, massage: 'Pegawai tidak terikat wilayah absensi.' };
     return {
@@ -200,7 +226,8 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/doabsen`, async (request) => {
+
+  app.post(`${ATTENDANCE_BASE}absensi/doabsen`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const photo = formFile(request, 'GAMBAR');
     if (!photo || photo.data.length === 0) throw new HttpError(400, 'Foto absen wajib dikirim.');
@@ -224,20 +251,21 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The very same request sent again (a dropped connection) is answered as it was, without a second
     // record; one that differs in anything is a new clock.
     const requestHash = clockRequestHash([tipe, trDate, lat, lng, komentar, lokasi, programe], photo.data);
-    const same = db
-      .prepare('SELECT * FROM attendance WHERE account_id = ? AND request_hash = ? ORDER BY ID LIMIT 1')
+    const same = sql.sameRequest
       .get(account.IDACCOUNT, requestHash) as AttendanceRow | undefined;
     if (same) return answer(same);
 
     const now = ctx.now();
     if (!trDateIsNow(trDate, now)) throw new HttpError(422, 'TR_DATE tidak sesuai dengan waktu server.');
     // Employees without areas clock anywhere, as the phone's own check lets them.
-    const areas = db.prepare('SELECT GEO_LAT, GEO_LNG, GEO_RADIUS FROM geo_areas WHERE EMPL_CODE = ? ORDER BY CAST(GEO_ID AS INTEGER), GEO_ID').all(account.NIP) as AreaRow[];
+    const areas = sql.areasOf.all(account.NIP) as AreaRow[];
     if (areas.length > 0 && !insideNearestArea(Number(lat), Number(lng), areas)) {
       throw new HttpError(403, 'Anda berada di luar radius wilayah absensi.');
     }
-    const minute = trDate.slice(0, 16);
-    if (db.prepare('SELECT 1 FROM attendance WHERE account_id = ? AND substr(TR_DATE, 1, 16) = ?').get(account.IDACCOUNT, minute)) {
+    // One clock a minute, a minute of time: the minute the service accepts it in, whatever offset the
+    // phone wrote TR_DATE in (one text per offset names the same minute).
+    const minuteStart = Math.floor(now / 60_000) * 60_000;
+    if (sql.inMinute.get(account.IDACCOUNT, minuteStart, minuteStart + 60_000)) {
       throw new HttpError(409, 'Absen sudah tercatat pada menit ini. Mohon tunggu 1 menit.');
     }
 
@@ -246,34 +274,30 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!storeStaged(photo.staged, ctx.dirs.absen, name)) throw new Error(`photo name ${name} taken`);
     let id: number | bigint;
     try {
-      id = db
-        .prepare(`INSERT INTO attendance (account_id, TIPE, tr_at, TR_DATE, LOKASI, LAT, LNG, KOMENTAR, photo_file, PROGRAME_NAME, request_hash, created_at)
-          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      id = sql.addClock
         .run(account.IDACCOUNT, tipe, now, trDate, lokasi, lat, lng, komentar ?? 'null', name, programe, requestHash, now).lastInsertRowid;
     } catch (e) {
       unstore(ctx.dirs.absen, name);
       throw e;
     }
-    return answer(db.prepare('SELECT * FROM attendance WHERE ID = ?').get(id) as AttendanceRow);
+    return answer(sql.clockById.get(id) as AttendanceRow);
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/history`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/history`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const latest = (tipe: '1' | '2') =>
-      (db
-        .prepare('SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? ORDER BY tr_at DESC, ID DESC LIMIT ?')
+      (sql.latest
         .all(account.IDACCOUNT, tipe, HISTORY_SIZE) as AttendanceRow[]).map((r) => attendanceRecord(r, account, origin(request)));
     return { CLOCK_IN: latest('1'), CLOCK_OUT: latest('2') };
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/laporan`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/laporan`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const month = formField(request, 'month');
     const year = formField(request, 'year');
     if (!month || !/^(0[1-9]|1[0-2])$/.test(month)) throw new HttpError(400, 'month harus dua digit 01 sampai 12.');
     if (!year || !/^\d{4}$/.test(year)) throw new HttpError(400, 'year harus empat digit.');
-    const rows = db
-      .prepare(`SELECT TIPE, TR_DATE, ${KEY_SQL} AS k FROM attendance WHERE account_id = ? AND TR_DATE LIKE ? ORDER BY k`)
+    const rows = sql.ofMonth
       .all(account.IDACCOUNT, `${month}/__/${year} %`) as { TIPE: string; TR_DATE: string; k: string }[];
     // One record per day with events: the first clock-in, and the last clock-out not before it.
     const days = new Map<string, { ins: typeof rows; outs: typeof rows }>();
@@ -291,7 +315,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/actgetwithparam`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/actgetwithparam`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     let min = boundOf(formField(request, 'MIN'), 'MIN');
     let max = boundOf(formField(request, 'MAX'), 'MAX');
@@ -300,13 +324,12 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     min ??= `${(max as string).slice(0, 8)}00:00:00`;
     max ??= `${min.slice(0, 8)}23:59:59`;
     const within = (tipe: '1' | '2') =>
-      (db
-        .prepare(`SELECT * FROM attendance WHERE account_id = ? AND TIPE = ? AND ${KEY_SQL} BETWEEN ? AND ? ORDER BY ${KEY_SQL}, ID`)
+      (sql.within
         .all(account.IDACCOUNT, tipe, min, max) as AttendanceRow[]).map((r) => attendanceRecord(r, account, origin(request)));
     return { clock_in: within('1'), clock_out: within('2') };
   });
 
-  app.post(`${ATTENDANCE_BASE}absensi/status`, async (request) => {
+  app.post(`${ATTENDANCE_BASE}absensi/status`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const last = lastAttendance(ctx, account.IDACCOUNT);
     // With no event yet the next one is a clock-in, as after a clock-out.

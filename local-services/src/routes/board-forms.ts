@@ -3,6 +3,8 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { prepareAll } from '../db/statements';
+import { KEYED } from '../key-check';
 import { requireAuthKey } from '../auth';
 import { AVATAR_PATH } from './account';
 import { BOARD_BASE, TOPIC_SELECT, topicRecord } from './board';
@@ -30,6 +32,30 @@ export function directoryRecord(row: DirectoryRow, origin: string): Record<strin
     BRANCH: row.BRANCH,
     AVATAR: fileUrl(origin + AVATAR_PATH, row.avatar_file) ?? '',
   };
+}
+
+const DIRECTORY_COLUMNS = 'a.IDACCOUNT, a.NIP, a.NAME, a.SUBDIT, a.POSITION, a.BRANCH, a.avatar_file';
+const MATCHES = "(a.NAME LIKE +@q ESCAPE '\\' OR a.NIP LIKE +@q ESCAPE '\\')";
+
+/**
+ * The directory by its places (see db/directory.ts): a page is a range of places. The search takes what
+ * LIKE takes (a text anywhere in the name or the employee number, ASCII letters in either case), in the
+ * directory's order; through the trigram index, its matches are sorted (only they are). The pattern goes
+ * in as `+@q`: SQLite's planner reads a LIKE pattern bound as a plain value, and the statement was then
+ * compiled again on every run (about 45 µs of a search's 55 here; see board.ts).
+ */
+export const DIRECTORY_SQL = {
+  page: `SELECT ${DIRECTORY_COLUMNS} FROM accounts a WHERE a.dir_pos >= +@skip AND a.dir_pos < +@skip + ${DIRECTORY_PAGE_SIZE} ORDER BY a.dir_pos`,
+  searchIndexed: `SELECT ${DIRECTORY_COLUMNS} FROM accounts_text s JOIN accounts a ON a.IDACCOUNT = s.rowid
+    WHERE accounts_text MATCH @match AND a.dir_pos IS NOT NULL AND ${MATCHES}
+    ORDER BY a.dir_pos LIMIT ${DIRECTORY_PAGE_SIZE} OFFSET +@skip`,
+  searchShort: `SELECT ${DIRECTORY_COLUMNS} FROM accounts a WHERE a.dir_pos IS NOT NULL AND ${MATCHES}
+    ORDER BY a.dir_pos LIMIT ${DIRECTORY_PAGE_SIZE} OFFSET +@skip`,
+};
+
+/** The text as one FTS5 phrase: in double quotes, its own quotes doubled, so nothing in it is query syntax. */
+export function ftsPhrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
 }
 
 /** LIKE pattern for a text taken literally: its own % and _ match only themselves. */
@@ -134,63 +160,68 @@ function readCreateBody(body: unknown, ctx: Ctx): NewTopic {
 
 export function registerBoardFormRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const sql = prepareAll(db, {
+    accountByNip: 'SELECT IDACCOUNT FROM accounts WHERE NIP = ?',
+    addTopic: `INSERT INTO topics (IDACCOUNT, TYPE, TITLE, CONTENT, IMAGE, FILE, created_at, STATUS, CLOSED, PRIVACY, event_at, EVENTPLACE, MULTIOPTION)
+           VALUES (@by, @type, @title, @content, @image, @file, @at, @status, '0', @privacy, @eventAt, @place, @multi)`,
+    addMember: 'INSERT OR IGNORE INTO topic_members (IDTOPIC, IDACCOUNT) VALUES (?, ?)',
+    addOption: 'INSERT INTO vote_options (IDTOPIC, OPTION, sort) VALUES (?, ?, ?)',
+    topicById: `${TOPIC_SELECT} WHERE t.IDTOPIC = ?`,
+  });
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
-  const DIRECTORY = 'SELECT IDACCOUNT, NIP, NAME, SUBDIT, POSITION, BRANCH, avatar_file FROM accounts WHERE STATUS = 1';
+  const directoryPage = db.prepare(DIRECTORY_SQL.page);
+  const searchIndexed = db.prepare(DIRECTORY_SQL.searchIndexed);
+  const searchShort = db.prepare(DIRECTORY_SQL.searchShort);
 
-  app.post(`${BOARD_BASE}account/all`, async (request) => {
+  app.post(`${BOARD_BASE}account/all`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const page = pageParam((request.query as Record<string, unknown>).page);
-    const rows = db
-      .prepare(`${DIRECTORY} ORDER BY NAME COLLATE NOCASE, IDACCOUNT LIMIT ? OFFSET ?`)
-      .all(DIRECTORY_PAGE_SIZE, (page - 1) * DIRECTORY_PAGE_SIZE) as DirectoryRow[];
+    const rows = directoryPage.all({ skip: (page - 1) * DIRECTORY_PAGE_SIZE }) as DirectoryRow[];
     const o = origin(request);
     return rows.map((r) => directoryRecord(r, o));
   });
 
   // By name or employee number; an empty query matches everyone, so it reads like the directory's own pages.
-  app.post(`${BOARD_BASE}account/search`, async (request) => {
+  app.post(`${BOARD_BASE}account/search`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const raw = (request.query as Record<string, unknown>).query;
     const query = typeof raw === 'string' ? raw : '';
     if (query.length > MAX_QUERY) throw new HttpError(400, 'Kata pencarian terlalu panjang.');
     const page = pageParam((request.query as Record<string, unknown>).page);
-    const rows = db
-      .prepare(
-        `${DIRECTORY} AND (NAME LIKE @q ESCAPE '\\' OR NIP LIKE @q ESCAPE '\\')
-         ORDER BY NAME COLLATE NOCASE, IDACCOUNT LIMIT @limit OFFSET @offset`,
-      )
-      .all({ q: likeContains(query), limit: DIRECTORY_PAGE_SIZE, offset: (page - 1) * DIRECTORY_PAGE_SIZE }) as DirectoryRow[];
+    const skip = (page - 1) * DIRECTORY_PAGE_SIZE;
+    let rows: DirectoryRow[];
+    if (query === '') rows = directoryPage.all({ skip }) as DirectoryRow[];
+    // The trigram index serves texts of three characters or more; shorter ones match most of the
+    // directory, so going through it in order finds a page soon.
+    else if ([...query].length >= 3) rows = searchIndexed.all({ match: ftsPhrase(query), q: likeContains(query), skip }) as DirectoryRow[];
+    else rows = searchShort.all({ q: likeContains(query), skip }) as DirectoryRow[];
     const o = origin(request);
     return rows.map((r) => directoryRecord(r, o));
   });
 
-  app.post(`${BOARD_BASE}topic/create`, async (request) => {
+  app.post(`${BOARD_BASE}topic/create`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const t = readCreateBody(request.body, ctx);
-    const byNip = db.prepare('SELECT IDACCOUNT FROM accounts WHERE NIP = ?');
+    const byNip = sql.accountByNip;
     const memberIds = t.memberNips.map((nip) => {
       const row = byNip.get(nip) as { IDACCOUNT: number } | undefined;
       if (!row) throw new HttpError(400, `Anggota dengan NIP ${nip} tidak dikenal.`);
       return row.IDACCOUNT;
     });
     const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO topics (IDACCOUNT, TYPE, TITLE, CONTENT, IMAGE, FILE, created_at, STATUS, CLOSED, PRIVACY, event_at, EVENTPLACE, MULTIOPTION)
-           VALUES (@by, @type, @title, @content, @image, @file, @at, @status, '0', @privacy, @eventAt, @place, @multi)`,
-        )
+      const info = sql.addTopic
         .run({
           by: account.IDACCOUNT, type: t.type, title: t.title, content: t.content, image: t.image, file: t.file,
           at: ctx.now(), status: t.status, privacy: t.privacy, eventAt: t.eventAt, place: t.place, multi: t.multi,
         });
       const topicId = Number(info.lastInsertRowid);
-      const insMember = db.prepare('INSERT OR IGNORE INTO topic_members (IDTOPIC, IDACCOUNT) VALUES (?, ?)');
+      const insMember = sql.addMember;
       for (const m of [account.IDACCOUNT, ...memberIds]) insMember.run(topicId, m);
-      const insOption = db.prepare('INSERT INTO vote_options (IDTOPIC, OPTION, sort) VALUES (?, ?, ?)');
+      const insOption = sql.addOption;
       t.options.forEach((title, k) => insOption.run(topicId, title, k));
       return topicId;
     })();
-    const row = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = ?`).get(id) as Parameters<typeof topicRecord>[0];
+    const row = sql.topicById.get(id) as Parameters<typeof topicRecord>[0];
     return topicRecord(row, origin(request));
   });
 }

@@ -4,6 +4,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { prepareAll, statementsOf } from '../db/statements';
+import { KEYED } from '../key-check';
 import type { Db } from '../db';
 import { requireAuthKey, type AccountRow } from '../auth';
 import { AVATAR_PATH } from './account';
@@ -63,8 +65,10 @@ export const THREAD_PAGE_SQL = `${FEED_SELECT}
   ORDER BY f.thread_pos DESC LIMIT ${PAGE_SIZE}`;
 
 /** Page `page` (from 1) of a thread, newest first, as LIMIT/OFFSET over its messages would give it. */
+const threadStatements = statementsOf({ page: THREAD_PAGE_SQL });
+
 export function threadPageRows(db: Db, idTopic: number, page: number): FeedRow[] {
-  return db.prepare(THREAD_PAGE_SQL).all({ topic: idTopic, skip: (page - 1) * PAGE_SIZE }) as FeedRow[];
+  return threadStatements(db).page.all({ topic: idTopic, skip: (page - 1) * PAGE_SIZE }) as FeedRow[];
 }
 
 /**
@@ -110,25 +114,39 @@ function idOf(raw: unknown, what: string): number {
 
 export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const sql = prepareAll(db, {
+    visibleTopic: `${TOPIC_SELECT} WHERE t.IDTOPIC = +@id AND ${TOPIC_VISIBLE}`,
+    isVisible: `SELECT 1 FROM topics t WHERE t.IDTOPIC = @id AND ${TOPIC_VISIBLE}`,
+    addFeed: 'INSERT INTO feeds (IDTOPIC, IDACCOUNT, TYPE, CONTENT, IMAGE, FILE, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    feedById: `${FEED_SELECT} WHERE f.IDFEED = ?`,
+    memberIds: 'SELECT IDACCOUNT FROM topic_members WHERE IDTOPIC = ?',
+    topicById: `${TOPIC_SELECT} WHERE t.IDTOPIC = ?`,
+    liveTopic: 'SELECT IDTOPIC, IDACCOUNT FROM topics WHERE IDTOPIC = ? AND deleted_at IS NULL',
+    setDeleted: 'UPDATE topics SET deleted_at = ? WHERE IDTOPIC = ?',
+    setClosed: 'UPDATE topics SET CLOSED = ? WHERE IDTOPIC = ?',
+    memberList: `SELECT a.IDACCOUNT, a.NAME, a.NIP, a.POSITION, a.BRANCH, a.avatar_file FROM topic_members m
+         JOIN accounts a ON a.IDACCOUNT = m.IDACCOUNT WHERE m.IDTOPIC = ?
+         ORDER BY (a.IDACCOUNT = ?) DESC, a.NAME`,
+  });
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
 
   /** The topic if the viewer may see it; deleted and other people's private topics are not found. */
   function visibleTopic(id: number, viewer: AccountRow): TopicRow {
-    const row = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = +@id AND ${TOPIC_VISIBLE}`).get({ id, viewer: viewer.IDACCOUNT }) as TopicRow | undefined;
+    const row = sql.visibleTopic.get({ id, viewer: viewer.IDACCOUNT }) as TopicRow | undefined;
     if (!row) throw new HttpError(404, TOPIC_NOT_FOUND);
     return row;
   }
 
   /** The same check where only the answer counts (a thread page). */
   function requireVisible(id: number, viewer: AccountRow): void {
-    if (!db.prepare(`SELECT 1 FROM topics t WHERE t.IDTOPIC = @id AND ${TOPIC_VISIBLE}`).get({ id, viewer: viewer.IDACCOUNT })) throw new HttpError(404, TOPIC_NOT_FOUND);
+    if (!sql.isVisible.get({ id, viewer: viewer.IDACCOUNT })) throw new HttpError(404, TOPIC_NOT_FOUND);
   }
 
   function threadPage(idTopic: number, page: number, o: string): Record<string, unknown>[] {
     return threadPageRows(db, idTopic, page).map((r) => feedRecord(r, o));
   }
 
-  app.post(`${BOARD_BASE}topic/feed`, async (request) => {
+  app.post(`${BOARD_BASE}topic/feed`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const q = request.query as Record<string, unknown>;
     const id = idOf(q.idtopic, 'idtopic');
@@ -136,7 +154,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     return threadPage(id, pageParam(q.page), origin(request));
   });
 
-  app.post(`${BOARD_BASE}topic/createfeed`, async (request) => {
+  app.post(`${BOARD_BASE}topic/createfeed`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     // The sender is the session's account; a form naming someone else is refused.
     if (idOf(requireField(request, 'IDACCOUNT'), 'IDACCOUNT') !== account.IDACCOUNT) throw new HttpError(403, 'IDACCOUNT tidak sesuai dengan sesi.');
@@ -158,15 +176,14 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     const file = attached('FILE', 'file', ctx.dirs.file);
     const image = attached('IMAGE', 'image', ctx.dirs.image);
 
-    const info = db
-      .prepare('INSERT INTO feeds (IDTOPIC, IDACCOUNT, TYPE, CONTENT, IMAGE, FILE, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const info = sql.addFeed
       .run(topic.IDTOPIC, account.IDACCOUNT, type, content, image, file, ctx.now());
     const o = origin(request);
-    const stored = db.prepare(`${FEED_SELECT} WHERE f.IDFEED = ?`).get(info.lastInsertRowid) as FeedRow;
+    const stored = sql.feedById.get(info.lastInsertRowid) as FeedRow;
 
-    const members = (db.prepare('SELECT IDACCOUNT FROM topic_members WHERE IDTOPIC = ?').all(topic.IDTOPIC) as { IDACCOUNT: number }[]).map((m) => m.IDACCOUNT);
+    const members = (sql.memberIds.all(topic.IDTOPIC) as { IDACCOUNT: number }[]).map((m) => m.IDACCOUNT);
     const others = [...new Set([topic.IDACCOUNT, ...members])].filter((id) => id !== account.IDACCOUNT);
-    const fresh = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = ?`).get(topic.IDTOPIC) as TopicRow;
+    const fresh = sql.topicById.get(topic.IDTOPIC) as TopicRow;
     sendPush(ctx, others, {
       TYPE: String(topic.TYPE),
       PARAMS: JSON.stringify(topicRecord(fresh, o)),
@@ -175,7 +192,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     return threadPage(topic.IDTOPIC, 1, o);
   });
 
-  app.post(`${BOARD_BASE}file/upload`, async (request) => {
+  app.post(`${BOARD_BASE}file/upload`, KEYED.authkey, async (request) => {
     requireAuthKey(db, request);
     const folder = requireField(request, 'folder');
     if (folder !== 'file' && folder !== 'image') throw new HttpError(400, 'folder harus "file" atau "image".');
@@ -191,7 +208,7 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { status: true, name };
   });
 
-  app.post(`${BOARD_BASE}topic/diskusi`, async (request) => {
+  app.post(`${BOARD_BASE}topic/diskusi`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const body = request.body as Record<string, unknown> | null | undefined;
     const t = body && typeof body === 'object' ? body.TOPIC : undefined;
@@ -200,24 +217,19 @@ export function registerBoardThreadRoutes(app: FastifyInstance, ctx: Ctx): void 
     const id = idOf(IDTOPIC, 'IDTOPIC');
     const act = typeof ACT === 'number' ? ACT : typeof ACT === 'string' && /^\d$/.test(ACT) ? Number(ACT) : NaN;
     if (act !== 1 && act !== 2 && act !== 3) throw new HttpError(400, 'ACT tidak valid.');
-    const topic = db.prepare('SELECT IDTOPIC, IDACCOUNT FROM topics WHERE IDTOPIC = ? AND deleted_at IS NULL').get(id) as { IDTOPIC: number; IDACCOUNT: number } | undefined;
+    const topic = sql.liveTopic.get(id) as { IDTOPIC: number; IDACCOUNT: number } | undefined;
     if (!topic) throw new HttpError(404, TOPIC_NOT_FOUND);
     if (topic.IDACCOUNT !== account.IDACCOUNT) throw new HttpError(403, 'Hanya pembuat topik yang dapat mengubah topik ini.');
-    if (act === 3) db.prepare('UPDATE topics SET deleted_at = ? WHERE IDTOPIC = ?').run(ctx.now(), id);
-    else db.prepare('UPDATE topics SET CLOSED = ? WHERE IDTOPIC = ?').run(act === 1 ? '1' : '0', id);
+    if (act === 3) sql.setDeleted.run(ctx.now(), id);
+    else sql.setClosed.run(act === 1 ? '1' : '0', id);
     return { status: true, message: act === 1 ? 'Diskusi ditutup.' : act === 2 ? 'Diskusi dibuka.' : 'Topik dihapus.' };
   });
 
-  app.post(`${BOARD_BASE}topic/member`, async (request) => {
+  app.post(`${BOARD_BASE}topic/member`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const q = request.query as Record<string, unknown>;
     const topic = visibleTopic(idOf(q.idtopic, 'idtopic'), account);
-    const rows = db
-      .prepare(
-        `SELECT a.IDACCOUNT, a.NAME, a.NIP, a.POSITION, a.BRANCH, a.avatar_file FROM topic_members m
-         JOIN accounts a ON a.IDACCOUNT = m.IDACCOUNT WHERE m.IDTOPIC = ?
-         ORDER BY (a.IDACCOUNT = ?) DESC, a.NAME`,
-      )
+    const rows = sql.memberList
       .all(topic.IDTOPIC, topic.IDACCOUNT) as { IDACCOUNT: number; NAME: string; NIP: string; POSITION: string; BRANCH: string; avatar_file: string | null }[];
     return rows.map((r) => ({ IDACCOUNT: String(r.IDACCOUNT), NAME: r.NAME, NIP: r.NIP, POSITION: r.POSITION, BRANCH: r.BRANCH, AVATAR: r.avatar_file }));
   });

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { prepareAll, statementsOf } from '../db/statements';
 import { safeEqual } from '../auth';
 import { addressAt } from '../places';
 import { confirmSwitch } from './account';
@@ -69,9 +70,14 @@ const ESS_PAGE = htmlPage(
 
 export function registerOutsideRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const sql = prepareAll(db, {
+    magazines: 'SELECT * FROM magazine_issues ORDER BY published_at DESC, ID DESC',
+    addRelayToken: 'INSERT INTO relay_tokens (token, device_id, created_at) VALUES (?, ?, ?)',
+    outbox: 'SELECT * FROM outbox ORDER BY created_at DESC, id DESC',
+  });
 
   app.get(MAGAZINE_PATH, async () => {
-    const rows = db.prepare('SELECT * FROM magazine_issues ORDER BY published_at DESC, ID DESC').all() as {
+    const rows = sql.magazines.all() as {
       ID: number;
       TITLE: string;
       EDITION: string;
@@ -135,14 +141,14 @@ export function registerOutsideRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Anyone may ask (a phone asks before it is bound), so a token is never answered twice: each
     // registration gets a fresh one, and only the binding that holds a token has messages sent to it.
     const token = `kestora-web:${randomBytes(32).toString('base64url')}`;
-    db.prepare('INSERT INTO relay_tokens (token, device_id, created_at) VALUES (?, ?, ?)').run(token, deviceId, ctx.now());
+    sql.addRelayToken.run(token, deviceId, ctx.now());
     return { token };
   });
 
   app.get('/ess', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ESS_PAGE));
 
   app.get('/outbox', async (request, reply) => {
-    const rows = db.prepare('SELECT * FROM outbox ORDER BY created_at DESC, id DESC').all() as OutboxRow[];
+    const rows = sql.outbox.all() as OutboxRow[];
     return reply.type('text/html; charset=utf-8').send(outboxPage(rows, originOf(request, ctx.selfUrl())));
   });
 
@@ -162,7 +168,9 @@ export function registerOutsideRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+const shared = statementsOf({ outbox: 'SELECT * FROM outbox ORDER BY created_at DESC, id DESC' });
+
 export function outboxEntries(ctx: Ctx): { to: string; link: string; deviceName: string }[] {
-  const rows = ctx.db.prepare('SELECT * FROM outbox ORDER BY created_at DESC, id DESC').all() as OutboxRow[];
+  const rows = shared(ctx.db).outbox.all() as OutboxRow[];
   return rows.map((r) => ({ to: r.to_addr, link: ctx.selfUrl() + r.link, deviceName: r.device_name ?? '' }));
 }

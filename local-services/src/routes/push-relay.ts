@@ -4,6 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { currentBinding } from '../auth';
 import { HttpError } from '../wire';
+import { statementsOf } from '../db/statements';
+
+const relayStatements = statementsOf({
+  add: 'INSERT INTO push_messages (account_id, token, TYPE, PARAMS, MESSAGES, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  waiting: 'SELECT id, TYPE, PARAMS, MESSAGES FROM push_messages WHERE token = ? AND delivered_at IS NULL ORDER BY id',
+  delivered: 'UPDATE push_messages SET delivered_at = ? WHERE id = ?',
+  known: 'SELECT 1 FROM relay_tokens WHERE token = ?',
+});
 
 export const WEB_TOKEN_PREFIX = 'kestora-web:';
 
@@ -34,7 +42,7 @@ function wake(ctx: Ctx, token: string): void {
 
 /** Sends the payload to each account's current phone; returns how many were kept. */
 export function sendPush(ctx: Ctx, accountIds: readonly number[], payload: PushPayload): number {
-  const ins = ctx.db.prepare('INSERT INTO push_messages (account_id, token, TYPE, PARAMS, MESSAGES, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const ins = relayStatements(ctx.db).add;
   const now = ctx.now();
   const woken: string[] = [];
   for (const id of new Set(accountIds)) {
@@ -51,9 +59,9 @@ type Row = { id: number; TYPE: string; PARAMS: string; MESSAGES: string };
 
 function takeWaiting(ctx: Ctx, token: string): PushPayload[] {
   return ctx.db.transaction(() => {
-    const rows = ctx.db.prepare('SELECT id, TYPE, PARAMS, MESSAGES FROM push_messages WHERE token = ? AND delivered_at IS NULL ORDER BY id').all(token) as Row[];
+    const rows = relayStatements(ctx.db).waiting.all(token) as Row[];
     if (rows.length > 0) {
-      const mark = ctx.db.prepare('UPDATE push_messages SET delivered_at = ? WHERE id = ?');
+      const mark = relayStatements(ctx.db).delivered;
       for (const r of rows) mark.run(ctx.now(), r.id);
     }
     return rows.map((r) => ({ TYPE: r.TYPE, PARAMS: r.PARAMS, MESSAGES: r.MESSAGES }));
@@ -73,7 +81,7 @@ export function registerPushRelayRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = request.body as Record<string, unknown> | null | undefined;
     const token = body && typeof body === 'object' ? body.token : undefined;
     if (typeof token !== 'string' || !token.startsWith(WEB_TOKEN_PREFIX) || token.length > 300) throw new HttpError(400, 'token wajib berupa token relay.');
-    const known = ctx.db.prepare('SELECT 1 FROM relay_tokens WHERE token = ?').get(token);
+    const known = relayStatements(ctx.db).known.get(token);
     if (!known) throw new HttpError(404, 'Token relay tidak dikenal.');
     const asked = body?.waitMs;
     const waitMs = typeof asked === 'number' && Number.isFinite(asked) ? Math.max(0, Math.min(POLL_WAIT_MS, asked)) : POLL_WAIT_MS;

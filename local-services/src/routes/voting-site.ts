@@ -75,12 +75,13 @@ function welcomePage(a: AccountRow): string {
 }
 
 export function registerVotingSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const accountByNip = ctx.db.prepare('SELECT * FROM accounts WHERE NIP = ?');
   const suffix = process.env.VOTING_PARAM_SUFFIX || DEFAULT_PARAM_SUFFIX;
 
   app.post(VERIFY_PATH, async (request: FastifyRequest, reply) => {
     const result = readVotingParams(request.body, suffix);
     if (!result.ok) return errorPage(reply, 400, result.reason);
-    const account = ctx.db.prepare('SELECT * FROM accounts WHERE NIP = ?').get(result.nip) as AccountRow | undefined;
+    const account = accountByNip.get(result.nip) as AccountRow | undefined;
     if (!account) return errorPage(reply, 404, 'Pegawai tidak ditemukan.');
     return reply.type('text/html; charset=utf-8').send(welcomePage(account));
   });

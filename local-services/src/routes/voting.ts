@@ -1,6 +1,8 @@
 // Topic board under /bbs/web/: one topic with its vote state, the vote's options and results, and casting a vote.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { prepareAll, statementsOf } from '../db/statements';
+import { KEYED } from '../key-check';
 import type { Db } from '../db';
 import { requireAuthKey } from '../auth';
 import { BOARD_BASE, TOPIC_SELECT, TOPIC_VISIBLE, topicRecord } from './board';
@@ -16,20 +18,22 @@ function topicIdOf(raw: unknown, name: string): number {
   return Number(text);
 }
 
+const shared = statementsOf({
+  visibleTopic: `${TOPIC_SELECT} WHERE t.IDTOPIC = @id AND ${TOPIC_VISIBLE}`,
+  options: `SELECT o.*, (SELECT COUNT(*) FROM votes v WHERE v.IDOPTION = o.IDOPTION) AS votes
+    FROM vote_options o WHERE o.IDTOPIC = ? ORDER BY o.sort, o.IDOPTION`,
+  votesOf: 'SELECT COUNT(*) AS n FROM votes v JOIN vote_options o ON o.IDOPTION = v.IDOPTION WHERE o.IDTOPIC = ? AND v.IDACCOUNT = ?',
+});
+
 /** The topic as the viewer may see it, or 404. */
 function visibleTopic(db: Db, id: number, viewer: number): Parameters<typeof topicRecord>[0] {
-  const row = db.prepare(`${TOPIC_SELECT} WHERE t.IDTOPIC = @id AND ${TOPIC_VISIBLE}`).get({ id, viewer });
+  const row = shared(db).visibleTopic.get({ id, viewer });
   if (!row) throw new HttpError(404, 'Topik tidak ditemukan.');
   return row as Parameters<typeof topicRecord>[0];
 }
 
 function optionRows(db: Db, topicId: number): OptionRow[] {
-  return db
-    .prepare(
-      `SELECT o.*, (SELECT COUNT(*) FROM votes v WHERE v.IDOPTION = o.IDOPTION) AS votes
-       FROM vote_options o WHERE o.IDTOPIC = ? ORDER BY o.sort, o.IDOPTION`,
-    )
-    .all(topicId) as OptionRow[];
+  return shared(db).options.all(topicId) as OptionRow[];
 }
 
 /** Share of all choices cast, in percent with two decimals; 0 while nobody has voted. */
@@ -51,21 +55,23 @@ export function optionRecords(rows: OptionRow[]): Record<string, unknown>[] {
 }
 
 function votesOf(db: Db, topicId: number, accountId: number): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM votes v JOIN vote_options o ON o.IDOPTION = v.IDOPTION WHERE o.IDTOPIC = ? AND v.IDACCOUNT = ?')
-    .get(topicId, accountId) as { n: number };
+  const row = shared(db).votesOf.get(topicId, accountId) as { n: number };
   return row.n;
 }
 
 export function registerVotingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const sql = prepareAll(db, {
+    optionCount: 'SELECT COUNT(*) AS n FROM vote_options WHERE IDTOPIC = ?',
+    addVote: 'INSERT INTO votes (IDOPTION, IDACCOUNT, created_at) VALUES (?, ?, ?)',
+  });
   const origin = (request: FastifyRequest) => originOf(request, ctx.selfUrl());
 
-  app.get(`${BOARD_BASE}topic/view`, async (request) => {
+  app.get(`${BOARD_BASE}topic/view`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const id = topicIdOf((request.query as Record<string, unknown>).id, 'id');
     const row = visibleTopic(db, id, account.IDACCOUNT);
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM vote_options WHERE IDTOPIC = ?').get(id) as { n: number }).n;
+    const count = (sql.optionCount.get(id) as { n: number }).n;
     return {
       ...topicRecord(row, origin(request)),
       COUNTVOTING: count,
@@ -73,7 +79,7 @@ export function registerVotingRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post(`${BOARD_BASE}topic/viewvoting`, async (request) => {
+  app.post(`${BOARD_BASE}topic/viewvoting`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const id = topicIdOf((request.query as Record<string, unknown>).idtopic, 'idtopic');
     visibleTopic(db, id, account.IDACCOUNT);
@@ -81,7 +87,7 @@ export function registerVotingRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The token names the voter; the options are matched by their own id within the topic.
-  app.post(`${BOARD_BASE}topic/vote`, async (request) => {
+  app.post(`${BOARD_BASE}topic/vote`, KEYED.authkey, async (request) => {
     const { account } = requireAuthKey(db, request);
     const body = request.body as Record<string, unknown> | undefined;
     const topic = body?.TOPIC as Record<string, unknown> | undefined;
@@ -103,7 +109,7 @@ export function registerVotingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (row.MULTIOPTION !== '1' && chosen.size > 1) throw new HttpError(400, 'Topik ini hanya menerima satu pilihan.');
     db.transaction(() => {
       if (votesOf(db, id, account.IDACCOUNT) > 0) throw new HttpError(409, ALREADY_VOTED);
-      const ins = db.prepare('INSERT INTO votes (IDOPTION, IDACCOUNT, created_at) VALUES (?, ?, ?)');
+      const ins = sql.addVote;
       for (const optionId of chosen) ins.run(optionId, account.IDACCOUNT, ctx.now());
     })();
     return { status: true, message: 'Vote tersimpan.', OPTIONS: chosen.size };

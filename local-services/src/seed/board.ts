@@ -2,9 +2,9 @@
 // messages with files and pictures, and topics of every kind that are open, closed or take no comments.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db';
-import type { ContentDirs } from './content-dirs';
-import { Canvas, mix, type Rgb } from './png';
+import type { Db } from '../db';
+import type { ContentDirs } from '../content-dirs';
+import { Canvas, mix, type Rgb } from '../png';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
