@@ -19,11 +19,17 @@ const PAPER_ICON_FONTS = /^(@expo\/vector-icons\/MaterialCommunityIcons|react-na
 // whose lists are made when first used.
 const RNW_ANIMATED_INDEX = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const WEB_ANIMATED = path.join(__dirname, 'src', 'web-start', 'web-animated.js');
+// A build may leave that swap out, as any start-up step (src/web-start/page/steps.js), to measure it.
+const SWAP_ANIMATED = !require('./src/web-start/page/steps').skippedSteps().has('web-animated');
 // On the phone the picture viewer takes its three zoom parts from their own files (src/screens/topics/zoom-parts.js).
 const ZOOM = 'react-native-zoom-toolkit';
 const ZOOM_DIR = path.dirname(require.resolve(`${ZOOM}/package.json`));
 const IMAGE_VIEWER = path.join(__dirname, 'src', 'screens', 'topics', 'image-viewer.tsx');
 const ZOOM_PARTS = path.join(__dirname, 'src', 'screens', 'topics', 'zoom-parts.js');
+// Paper pins an older `color` (with its own color-convert and color-name) than React Navigation's: both take
+// the one copy, whose methods Paper calls answer alike (scripts/metro-config.test.js).
+const COLOR = require.resolve('color');
+const IN_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // expo-sqlite asks for Expo's developer tools client only in a development build: release bundles, the
 // phone's and the browser's, leave it out.
 const SQLITE_DEVTOOLS = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
@@ -33,8 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(`${ZOOM}/lib/`) && context.originModulePath === ZOOM_PARTS) {
     return { type: 'sourceFile', filePath: path.join(ZOOM_DIR, moduleName.slice(ZOOM.length + 1)) };
   }
+  if (moduleName === 'color' && IN_PAPER.test(context.originModulePath)) return { type: 'sourceFile', filePath: COLOR };
   if (PAPER_ICON_FONTS.test(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
-  if (moduleName === '../../vendor/react-native/Animated/Animated' && RNW_ANIMATED_INDEX.test(context.originModulePath)) {
+  if (SWAP_ANIMATED && moduleName === '../../vendor/react-native/Animated/Animated' && RNW_ANIMATED_INDEX.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -117,4 +117,25 @@ describe('module resolution of the app bundle', () => {
       expect(guards).toEqual([expect.stringMatching(/^!__DEV__( \|\||$).* -> \{ return; \}$/)]);
     });
   });
+
+  it("gives Paper the one copy of `color`, whose methods Paper calls answer as Paper's own copy does", () => {
+    const one = require.resolve('color');
+    for (const platform of ['web', 'android']) expect(resolve(PAPER_BUTTON, 'color', platform)).toEqual({ type: 'sourceFile', filePath: one });
+    expect(resolve(path.join(ROOT, 'src/root/app.tsx'), 'color')).toEqual({ type: 'metro', moduleName: 'color' });
+    // Paper's copy, where an install still nests one: the colours Paper makes with it come out the same.
+    const nested = path.join(ROOT, 'node_modules/react-native-paper/node_modules/color');
+    if (!fs.existsSync(nested)) return;
+    const [paper, shared] = [require(nested), require(one)];
+    const made = (color) => [
+      color('#6200ee').alpha(0.32).rgb().string(),
+      color('white').alpha(0.87).rgb().string(),
+      color('#004E77').darken(0.2).rgb().string(),
+      color('rgba(0,0,0,0.5)').fade(0.5).rgb().string(),
+      color('#ffeecc').isLight(),
+      color('#004E77').lighten(0.3).rgb().string(),
+      color('#004E77').mix(color('white'), 0.54).rgb().string(),
+      color('transparent').rgb().string(),
+    ];
+    expect(made(shared)).toEqual(made(paper));
+  });
 });

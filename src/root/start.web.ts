@@ -3,7 +3,8 @@
 // message answered between two parts; so the worker's setup and the read overlap the app's loading.
 import '../web-start/store-start';
 import { prefetchSharedCode } from '../web-start/shared-code';
-import { startLaterWorker } from '../web-start/early-worker';
+import { pageWorkers } from '../web-start/page-workers';
+import { leftOut } from '../web-start/page-globals';
 import { whenIdle } from '../common/when-idle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part loads in a task of its own */
@@ -17,8 +18,11 @@ function next(i: number) {
   if (i < parts.length) setTimeout(() => (parts[i](), next(i + 1)), 0);
   else
     whenIdle(() => {
-      startLaterWorker();
+      pageWorkers.startHeldBack();
       prefetchSharedCode();
     }, 5000);
 }
-next(0);
+if (leftOut('parts-in-tasks')) {
+  for (const part of parts) part();
+  next(parts.length);
+} else next(0);
