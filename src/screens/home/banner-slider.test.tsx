@@ -38,7 +38,7 @@ describe('the banner slider', () => {
       await act(() => jest.advanceTimersByTime(5000));
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * WIDTH, animated: true });
       expect(stop()).toEqual(['Banner 1 dari 3']);
-      await act(() => fireEvent.scroll(screen.getByTestId('home-banner-slides'), { nativeEvent: { contentOffset: { x: 3 * WIDTH, y: 0 } } }));
+      await act(() => fireEvent.scroll(screen.getByTestId('home-slides'), { nativeEvent: { contentOffset: { x: 3 * WIDTH, y: 0 } } }));
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: false });
       await act(() => jest.advanceTimersByTime(5000));
       expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, animated: true });

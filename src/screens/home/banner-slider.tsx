@@ -60,7 +60,7 @@ export function BannerSlider({ addresses, width, height, onPress }: Props) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       style={{ width, height }}
-      testID="home-banner-slides"
+      testID="home-slides"
     >
       {slides.map((uri, i) => {
         const index = i % count;
@@ -77,7 +77,9 @@ export function BannerSlider({ addresses, width, height, onPress }: Props) {
             tabIndex={inView ? 0 : -1}
             aria-hidden={!inView}
           >
-            <Image source={{ uri }} contentFit="fill" style={styles.fill} />
+            {/* named by its slide (an empty alt: the library passes only this to the drawn picture); each
+                loads at once, as the slides move into view by themselves */}
+            <Image source={{ uri }} contentFit="fill" style={styles.fill} accessibilityLabel="" loading="eager" />
           </Pressable>
         );
       })}
