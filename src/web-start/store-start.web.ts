@@ -26,7 +26,19 @@ function createStore(): LocalStore {
   pageWorkers.closeStoreWith(close);
   const held = firstOpenFirst(sql, (open) => tabHold.held.then((here) => (here ? pageWorkers.firstOpen(open) : never())));
   const store = withEmptyAtStart(createLocalStore(held), pageWindow.__mykestoraStoreEmpty);
-  return leftOut('session-reads') ? store : withStartSessionReadsBegun(store);
+  return tellingFirstAnswer(leftOut('session-reads') ? store : withStartSessionReadsBegun(store));
+}
+
+let answered: () => void = () => undefined;
+/** Settles once the start-up's first look at the session is answered, however: the first screen follows. */
+export const firstSessionAnswer = new Promise<void>((r) => (answered = r));
+
+function tellingFirstAnswer(store: LocalStore): LocalStore {
+  const tell = <T>(read: Promise<T>) => {
+    read.then(answered, answered);
+    return read;
+  };
+  return { ...store, readSessionOrThrow: () => tell(store.readSessionOrThrow()), readSession: () => tell(store.readSession()) };
 }
 
 // Begun on import: start.web.ts imports this module before any of the app's parts.

@@ -1,7 +1,7 @@
 // The browser's start-up steps, each of which can be left out of a build to measure what it gains
 // (`WEB_START_SKIP=split-entry,session-reads npm run build:web`; the bench does so for each in turn).
 // `page`: done to the exported page by finish-web-page.js; `app`: the app's code asks the page whether it
-// is left out; `bundle`: the bundler's resolution (metro.config.js), so a build without it is exported anew.
+// is left out; `bundle` (none now): the bundler's own, so a build without it is exported anew.
 const STEPS = {
   'early-worker': 'page',
   'empty-at-start': 'page',
@@ -9,7 +9,6 @@ const STEPS = {
   'shared-code': 'page',
   'split-entry': 'page',
   'parts-in-tasks': 'app',
-  'web-animated': 'bundle',
 };
 
 /** The steps a list such as `split-entry,session-reads` leaves out; an unknown name stops the build. */
