@@ -30,8 +30,10 @@ function createStore(): LocalStore {
 }
 
 let answered: () => void = () => undefined;
-/** Settles once the start-up's first look at the session is answered, however: the first screen follows. */
+/** Settles once the start-up's first look at the session is answered, however, or the store is known to
+ * have no file (the login is then drawn without a look): the first screen follows. */
 export const firstSessionAnswer = new Promise<void>((r) => (answered = r));
+pageWindow.__mykestoraStoreEmpty?.then((empty) => empty && answered(), () => undefined);
 
 function tellingFirstAnswer(store: LocalStore): LocalStore {
   const tell = <T>(read: Promise<T>) => {
