@@ -14,16 +14,15 @@ config.resolver.blockList = ['local-services', 'e2e', 'dist', 'scripts', 'test',
 // Paper would bundle the 1.3 MB Material Community Icons font for its own icons; the app hands it
 // Material Icons instead (common/paper-icons.tsx), so Paper's optional import of that font is left empty.
 const PAPER_ICON_FONTS = /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
-// react-native-web's Animated makes its animated lists when it loads, and with them the virtualized list
-// code that no screen of the start draws: the browser build takes the copy in src/web-start/web-animated.js,
-// whose lists are made when first used.
-const RNW_ANIMATED_INDEX = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
-const WEB_ANIMATED = path.join(__dirname, 'src', 'web-start', 'web-animated.js');
 // On the phone the picture viewer takes its three zoom parts from their own files (src/screens/topics/zoom-parts.js).
 const ZOOM = 'react-native-zoom-toolkit';
 const ZOOM_DIR = path.dirname(require.resolve(`${ZOOM}/package.json`));
 const IMAGE_VIEWER = path.join(__dirname, 'src', 'screens', 'topics', 'image-viewer.tsx');
 const ZOOM_PARTS = path.join(__dirname, 'src', 'screens', 'topics', 'zoom-parts.js');
+// Paper pins an older `color` (with its own color-convert and color-name) than React Navigation's: both take
+// the one copy, whose methods Paper calls answer alike (scripts/metro-config.test.js).
+const COLOR = require.resolve('color');
+const IN_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // expo-sqlite asks for Expo's developer tools client only in a development build: release bundles, the
 // phone's and the browser's, leave it out.
 const SQLITE_DEVTOOLS = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
@@ -33,10 +32,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith(`${ZOOM}/lib/`) && context.originModulePath === ZOOM_PARTS) {
     return { type: 'sourceFile', filePath: path.join(ZOOM_DIR, moduleName.slice(ZOOM.length + 1)) };
   }
+  if (moduleName === 'color' && IN_PAPER.test(context.originModulePath)) return { type: 'sourceFile', filePath: COLOR };
   if (PAPER_ICON_FONTS.test(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
-  if (moduleName === '../../vendor/react-native/Animated/Animated' && RNW_ANIMATED_INDEX.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: WEB_ANIMATED };
-  }
   return context.resolveRequest(context, moduleName, platform);
 };
 // In the browser a module is evaluated where it is first used, not where it is imported: the start then

@@ -2,7 +2,7 @@
 // then opens the screen over Home; without a session it leads to the login; a session taken over
 // elsewhere ends with "Session Habis".
 import type { Page } from 'playwright-core';
-import { alertBox, BASE_URL, clearFaults, expectText, logOutFromHome, newPhone, recorded, services, signInToHome, browserOfFile } from './support';
+import { alertBox, BASE_URL, clearFaults, expectText, logOutFromHome, newPhone, recorded, services, signInToHome, browserOfFile, until } from './support';
 
 jest.setTimeout(180_000);
 
@@ -124,5 +124,33 @@ describe('a cold start by address', () => {
     await a.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
     expect(await a.page.getByTestId('more-tile-1').count()).toBe(0);
     await a.context.close();
+  });
+});
+
+describe("Home's banners", () => {
+  it('move on to the next by themselves, loop back to the first, and a touch shows the position', async () => {
+    // the phone sari signed in on last above
+    const { context, page } = await newPhone(browser(), { deviceId: 'cold-back', deviceName: 'Pixel Back' });
+    await signIn(page, 'sari');
+    const slides = page.locator('[data-testid^="home-banner-"]');
+    const stop = (i: number) => page.locator(`[data-testid="home-banner-${i}"][tabindex="0"]`);
+    await stop(0).waitFor({ timeout: 15_000 });
+    const count = await slides.count();
+    expect(count).toBeGreaterThan(1);
+    /** The slide that is the tab stop is the one in the slider's view. */
+    const inView = async (i: number) => {
+      const [slider, slide] = [await page.getByTestId('home-slides').boundingBox(), await page.getByTestId(`home-banner-${i}`).boundingBox()];
+      return !!slider && !!slide && Math.abs(slide.x - slider.x) < 2;
+    };
+    for (const i of [...Array(count).keys()].slice(1)) {
+      await stop(i).waitFor({ timeout: 15_000 });
+      await until(() => inView(i), `banner ${i} in view`);
+    }
+    // after the last, the first again, moving forward
+    await stop(0).waitFor({ timeout: 15_000 });
+    await until(() => inView(0), 'the first banner in view again');
+    await page.getByTestId('home-banner-0').click();
+    await expectText(alertBox(page), '0');
+    await context.close();
   });
 });

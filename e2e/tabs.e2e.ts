@@ -1,7 +1,7 @@
 // A second tab of a browser where the app is open: the store is one tab's at a time, so the second says
 // that the app is open elsewhere and offers to use it here, which hands the store over with the session.
 import type { Page } from 'playwright-core';
-import { BASE_URL, browserOfFile, expectAccessible, newPhone, screenshot, signInToHome, toast } from './support';
+import { axeFindings, BASE_URL, browserOfFile, expectAccessible, newPhone, screenshot, signInToHome, toast } from './support';
 
 jest.setTimeout(180_000);
 
@@ -21,6 +21,9 @@ describe('a second tab', () => {
     await second.goto(BASE_URL() + '/');
     await notice(second).waitFor({ timeout: 30_000 });
     await expectAccessible(second, 'the second tab');
+    // the notice is the page's one level-1 heading (axe's moderate rule, left out of expectAccessible)
+    expect(await axeFindings(second, 'moderate')).not.toContainEqual(expect.stringContaining('page-has-heading-one'));
+    expect(await second.getByRole('heading', { level: 1, name: 'MyKestora sudah terbuka di tab lain.' }).count()).toBe(1);
     expect(await notice(second).innerText()).toContain('MyKestora sudah terbuka di tab lain.');
     // never a sign-in that cannot work
     expect(await second.getByTestId('login-submit').count()).toBe(0);

@@ -2,6 +2,7 @@
 // costs the session, whether the SQL library takes it over, asks for another address, or the page has none;
 // and a screen whose code loads later shows its header and a spinner, and a way to try again when the load fails.
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { PageGlobals } from '../src/web-start/page-globals';
 import { BASE_URL, browserOfFile, expectText, logOutFromHome, newPhone, signInToHome, until } from './support';
 
 jest.setTimeout(180_000);
@@ -37,7 +38,7 @@ const PAGES: [string, ((html: string) => string) | null, Outcome, boolean][] = [
 
 type FirstScreen = { splash: boolean; loginAt: number | null };
 
-const outcome = (page: Page) => page.evaluate(() => (window as { __mykestoraSqlWorkerOutcome?: string }).__mykestoraSqlWorkerOutcome);
+const outcome = (page: Page) => page.evaluate(() => (window as PageGlobals).__mykestoraSqlWorkerOutcome);
 
 describe('the page’s early SQL worker', () => {
   it.each(PAGES)('%s: the login without a session, then the session kept across a reload', async (_name, edit, expected, looks) => {

@@ -1,11 +1,19 @@
-const { readFileSync } = require('node:fs');
-const { appIconFont, FILES } = require('./app-icon-font');
+const { mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+const { appIconFont, namesIn, FILES } = require('./app-icon-font');
 const { mappedCharacters } = require('../test/font-characters');
 
 const REMAKE = 'node scripts/app-icon-font.js';
 const FULL = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 
-describe("the phone's icon font", () => {
+describe("the app's icon font", () => {
+  it('finds names in whole string literals of any quote, and nothing that is not an icon', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'icon-names-')), 'view.tsx');
+    writeFileSync(file, `<Icon name="search" /> icon={'chevron-left'} const t = \`visibility-off\`; 'not-an-icon' "search" "Search" 'lock x' ok-ish:'home'`);
+    expect(namesIn([file], FULL)).toEqual(['chevron-left', 'home', 'search', 'visibility-off']);
+  });
+
   it('is the one made now from the icons the code names and the library’s font', async () => {
     const made = await appIconFont();
     // Out of date after a new icon name, a lost one, or another Material Icons font: remake both files.

@@ -5,7 +5,6 @@ const ts = require('typescript');
 const { importsOf } = require('./import-edges');
 
 const ROOT = path.join(__dirname, '..');
-const RNW_ANIMATED_INDEX = path.join(ROOT, 'node_modules/react-native-web/dist/exports/Animated/index.js');
 const PAPER_BUTTON = path.join(ROOT, 'node_modules/react-native-paper/lib/module/components/Button/Button.js');
 const PAPER_ICON = path.join(ROOT, 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js');
 
@@ -30,20 +29,9 @@ function bindingsOf(file) {
 }
 
 describe('module resolution of the app bundle', () => {
-  it("puts the app's Animated in place of react-native-web's, for that one import only", () => {
-    const swapped = resolve(RNW_ANIMATED_INDEX, '../../vendor/react-native/Animated/Animated');
-    expect(swapped).toEqual({ type: 'sourceFile', filePath: path.join(ROOT, 'src/web-start/web-animated.js') });
-    expect(fs.existsSync(swapped.filePath)).toBe(true);
-    expect(resolve(PAPER_BUTTON, '../../vendor/react-native/Animated/Animated')).toEqual({
-      type: 'metro',
-      moduleName: '../../vendor/react-native/Animated/Animated',
-    });
-  });
-
-  // The two swaps match a library's own import: an upgrade that writes it otherwise must fail here, not
+  // The swap matches a library's own import: an upgrade that writes it otherwise must fail here, not
   // leave the swap silently undone.
   it.each([
-    ["react-native-web's Animated", RNW_ANIMATED_INDEX, 1, { type: 'sourceFile', filePath: path.join(ROOT, 'src/web-start/web-animated.js') }],
     ["Paper's icon font", PAPER_ICON, 3, { type: 'empty' }],
   ])('the installed source of %s still asks for what the swap matches', (_name, file, swaps, swapped) => {
     const names = specifiersOf(file);
@@ -116,5 +104,26 @@ describe('module resolution of the app bundle', () => {
       visit(source);
       expect(guards).toEqual([expect.stringMatching(/^!__DEV__( \|\||$).* -> \{ return; \}$/)]);
     });
+  });
+
+  it("gives Paper the one copy of `color`, whose methods Paper calls answer as Paper's own copy does", () => {
+    const one = require.resolve('color');
+    for (const platform of ['web', 'android']) expect(resolve(PAPER_BUTTON, 'color', platform)).toEqual({ type: 'sourceFile', filePath: one });
+    expect(resolve(path.join(ROOT, 'src/root/app.tsx'), 'color')).toEqual({ type: 'metro', moduleName: 'color' });
+    // Paper's copy, where an install still nests one: the colours Paper makes with it come out the same.
+    const nested = path.join(ROOT, 'node_modules/react-native-paper/node_modules/color');
+    if (!fs.existsSync(nested)) return;
+    const [paper, shared] = [require(nested), require(one)];
+    const made = (color) => [
+      color('#6200ee').alpha(0.32).rgb().string(),
+      color('white').alpha(0.87).rgb().string(),
+      color('#004E77').darken(0.2).rgb().string(),
+      color('rgba(0,0,0,0.5)').fade(0.5).rgb().string(),
+      color('#ffeecc').isLight(),
+      color('#004E77').lighten(0.3).rgb().string(),
+      color('#004E77').mix(color('white'), 0.54).rgb().string(),
+      color('transparent').rgb().string(),
+    ];
+    expect(made(shared)).toEqual(made(paper));
   });
 });

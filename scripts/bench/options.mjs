@@ -16,10 +16,11 @@ export const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
 export const RUNS = Number(option('--runs', '7'));
+export const STEP_RUNS = Number(option('--step-runs', '5'));
 export const SCROLL_RUNS = Number(option('--scroll-runs', '3'));
 export const SCROLL_CPU = Number(option('--scroll-cpu', '4'));
 export const TRACE_DIR = option('--trace', '');
-const PARTS = option('--only', 'start,scroll,size,rps,lighthouse').split(',');
+const PARTS = option('--only', 'start,steps,scroll,size,rps,lighthouse').split(',');
 export const part = (name) => PARTS.includes(name);
 
 export function log(line) {

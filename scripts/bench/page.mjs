@@ -47,12 +47,13 @@ export async function newContext(browser, readySelector) {
   return context;
 }
 
-/** One cold start: the HTTP cache off (or kept, as a reload by a user who has been here), until the
- * selector is in the page, then 3 s for what runs after. */
-export async function coldStart(context, url, traceName = '', { keepCache = false } = {}) {
+/** One cold start: the HTTP cache off (or kept, as a reload by a user who has been here), the CPU slowed
+ * `cpu` times, until the selector is in the page, then `settle` ms (3 s) for what runs after. */
+export async function coldStart(context, url, traceName = '', { keepCache = false, cpu = 1, settle = 3000 } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !keepCache });
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const tracing = TRACE_DIR && traceName ? await startTrace(cdp) : null;
   const ready = new Promise((resolveReady, rejectReady) => {
     const timer = setTimeout(() => rejectReady(new Error(`no first screen at ${url} within 60 s`)), 60_000);
@@ -63,7 +64,7 @@ export async function coldStart(context, url, traceName = '', { keepCache = fals
   });
   await page.goto(url);
   await ready;
-  await page.waitForTimeout(3000);
+  if (settle) await page.waitForTimeout(settle);
   if (tracing) await tracing.save(join(TRACE_DIR, `${traceName}.json`));
   const r = await page.evaluate(() => ({ readyAt: window.__bench.readyAt, longTasks: window.__bench.longTasks }));
   await page.close();
@@ -90,7 +91,12 @@ export async function fetchedBeforeFirstScreen(context, url) {
   const early = asked.filter((a) => a.at < drawnAt);
   for (const { request } of early) bytes += (await (await request.response())?.body().catch(() => null))?.length ?? 0;
   await page.close();
-  return { requests: early.length, bytes };
+  // The scripts, the engine and fonts by name, their hashes left out.
+  const files = early
+    .map((a) => new URL(a.request.url()).pathname.split('/').pop())
+    .filter((n) => /\.(js|wasm|ttf)$/.test(n))
+    .map((n) => n.replace(/-[0-9a-f]{20,}/g, ''));
+  return { requests: early.length, bytes, files };
 }
 
 export async function signIn(context, url) {

@@ -1,5 +1,5 @@
 // The browser's gestures need no root view; importing the gesture library here would load it and its
-// animation library at start, though only the banner slider and the image zoom use them.
+// animation library at start, though only the picture viewer's zoom uses them.
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 

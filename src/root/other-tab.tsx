@@ -2,11 +2,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { COLORS } from '../common/theme';
+import { SCREEN_TITLE } from '../common/screen-focus';
 
 export function OtherTab({ busy, onUse }: { busy: boolean; onUse: () => void }) {
   return (
     <View style={styles.root} testID="other-tab">
-      <Text style={styles.text} role="heading">
+      <Text style={styles.text} {...SCREEN_TITLE}>
         MyKestora sudah terbuka di tab lain.
       </Text>
       <Button mode="contained" onPress={onUse} disabled={busy} loading={busy} style={styles.button} testID="other-tab-use">

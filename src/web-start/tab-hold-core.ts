@@ -1,8 +1,10 @@
 // The browser's store is held by one tab at a time: its SQL worker keeps the store's files for itself, so
 // a second tab's worker cannot open them. The tab that holds them holds a lock for as long as it does; a
 // tab that finds the lock taken says so and offers to take the store over. Taking over asks the holder
-// (on a channel of the origin) to let go: it ends its worker, waits until the files are free and releases
-// the lock; the asking tab then starts anew, and holds the store from its first moment.
+// (on a channel of the origin) to let go: it closes the store and releases its files, waits until they are
+// free and releases the lock; the asking tab then starts anew, and holds the store from its first moment.
+
+import type { EarlyLock } from './page-globals';
 
 /** The lock held with the store, and the channel a tab asks for it on. */
 export const STORE_LOCK = 'mykestora-store';
@@ -31,16 +33,15 @@ export type Channel = {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 };
 
-/** The lock as the page's first lines took it: its release while held, null when held elsewhere. */
-export type EarlyLock = Promise<{ release: () => void } | null | undefined>;
+export type { EarlyLock };
 
 export type TabHoldEnv = {
   /** The browser's locks; none where it has none, and then every tab holds the store as before. */
   locks?: Locks;
   channel?: Channel;
   earlyLock?: EarlyLock;
-  /** Ends this tab's use of the store's files: its SQL worker goes. */
-  letGo: () => void;
+  /** Ends this tab's use of the store's files: the store closes, its SQL worker goes. */
+  letGo: () => Promise<void> | void;
   /** Whether the store's files are free for another tab now. */
   filesFree: () => Promise<boolean>;
   /** Starts this page anew. */
@@ -70,7 +71,7 @@ export function createTabHold(env: TabHoldEnv): TabHold {
     release = null;
     become('handed');
     try {
-      env.letGo();
+      await env.letGo();
     } catch {
       // a worker that is already gone
     }

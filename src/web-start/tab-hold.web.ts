@@ -1,47 +1,22 @@
 // The browser's tab that holds the store: see tab-hold-core.ts. The page's first lines may have taken the
-// lock and started the SQL worker (scripts/early-sql-worker.js); the workers made later are noted here,
-// so a tab that hands the store over can end them.
-import { createTabHold, STORE_LOCK, type Channel, type EarlyLock, type Locks, type TabHold } from './tab-hold-core';
-import { closeEarlyWorkers, type PageStarts } from './early-worker';
+// lock (page/early-sql-worker.js); the tab lets the store go through the page's worker owner
+// (page-workers.ts): the store's own close, then its workers released.
+import { createTabHold, STORE_LOCK, type Channel, type Locks, type TabHold } from './tab-hold-core';
+import { pageWorkers, type PageWorkers } from './page-workers';
+import { pageWindow, type PageWindow } from './page-globals';
 
 export type { HoldState, TabHold } from './tab-hold-core';
-
-type Ending = { terminate: () => void };
-type Scope = PageStarts & {
-  Worker?: new (url: string | URL, options?: unknown) => Ending;
-  navigator?: { locks?: Locks; storage?: { getDirectory?: () => Promise<unknown> } };
-  BroadcastChannel?: new (name: string) => Channel;
-  location?: { reload: () => void };
-  __mykestoraSqlWorker?: { worker: Ending };
-  __mykestoraStoreLock?: EarlyLock;
-};
-
-/** Every worker of this page: the one its first lines started, and each made since. */
-function noteWorkers(scope: Scope): Set<Ending> {
-  const made = new Set<Ending>();
-  if (scope.__mykestoraSqlWorker) made.add(scope.__mykestoraSqlWorker.worker);
-  const Native = scope.Worker;
-  if (Native) {
-    scope.Worker = class extends Native {
-      constructor(url: string | URL, options?: unknown) {
-        super(url, options);
-        made.add(this);
-      }
-    };
-  }
-  return made;
-}
 
 type FileHandle = { kind: string; createWritable?: () => Promise<{ abort: () => Promise<void> }> };
 type Folder = { getDirectoryHandle: (name: string) => Promise<{ values: () => AsyncIterable<FileHandle> }> };
 
 /** Free when each file of the SQL folder can be opened for writing: a worker's hold on one refuses that. */
-async function sqlFilesFree(scope: Scope): Promise<boolean> {
-  const getDirectory = scope.navigator?.storage?.getDirectory;
-  if (!getDirectory) return true;
+async function sqlFilesFree(page: PageWindow): Promise<boolean> {
+  const storage = page.navigator?.storage;
+  if (!storage?.getDirectory) return true;
   let folder;
   try {
-    folder = await ((await getDirectory.call(scope.navigator?.storage)) as Folder).getDirectoryHandle('expo-sqlite');
+    folder = await ((await storage.getDirectory()) as Folder).getDirectoryHandle('expo-sqlite');
   } catch {
     return true;
   }
@@ -56,27 +31,22 @@ async function sqlFilesFree(scope: Scope): Promise<boolean> {
   return true;
 }
 
-function createBrowserTabHold(scope: Scope): TabHold {
-  const workers = noteWorkers(scope);
+function createBrowserTabHold(page: PageWindow, workers: PageWorkers): TabHold {
   let channel: Channel | undefined;
   try {
-    channel = scope.BroadcastChannel ? new scope.BroadcastChannel(STORE_LOCK) : undefined;
+    channel = page.BroadcastChannel ? (new page.BroadcastChannel(STORE_LOCK) as Channel) : undefined;
   } catch {
     channel = undefined;
   }
   return createTabHold({
-    locks: scope.navigator?.locks,
+    locks: page.navigator?.locks as Locks | undefined,
     channel,
-    earlyLock: scope.__mykestoraStoreLock,
-    letGo: () => {
-      closeEarlyWorkers(scope);
-      for (const w of workers) w.terminate();
-      workers.clear();
-    },
-    filesFree: () => sqlFilesFree(scope),
-    reload: () => scope.location?.reload(),
+    earlyLock: page.__mykestoraStoreLock,
+    letGo: () => workers.letGo(),
+    filesFree: () => sqlFilesFree(page),
+    reload: () => page.location?.reload(),
   });
 }
 
 // Begun on import, before the store is: store-start.web.ts imports this first.
-export const tabHold: TabHold = createBrowserTabHold(globalThis as unknown as Scope);
+export const tabHold: TabHold = createBrowserTabHold(pageWindow, pageWorkers);

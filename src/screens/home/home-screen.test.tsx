@@ -3,9 +3,6 @@ import { COLORS } from '../../common/theme';
 import { lastActivityView } from './home-controller';
 import { LastActivitySection } from './home-screen';
 
-// The slider needs the native animation runtime; this file only draws the last-activity card.
-jest.mock('react-native-reanimated-carousel', () => ({ Carousel: () => null }));
-
 const answer = (tipe: string) => ({ tipe, data: { TR_DATE: '12/31/2018 23:59:00', LOKASI: 'Dermaga 3, Tanjung Priok' } });
 
 describe('"Aktivitas Terakhir"', () => {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -15,17 +14,12 @@ import { useController } from '../../root/use-controller';
 import { TabHeader } from '../../common/headers';
 import { MainTabBar } from '../../common/main-tab-bar';
 import { COLORS } from '../../common/theme';
-import { later } from '../../root/lazy-part';
-import type { CarouselProps } from 'react-native-reanimated-carousel';
 import { TileMyTavro } from '../../assets/tile-mytavro';
 import { TileEss } from '../../assets/tile-ess';
-import { bannerLabel, bannerView, createHomeController, lastActivityView, type LastActivityView } from './home-controller';
+import { bannerView, createHomeController, lastActivityView, type LastActivityView } from './home-controller';
+import { BannerSlider } from './banner-slider';
 
 const BANNER_RATIO = 0.45;
-
-// The slider's animation libraries are the largest part of the app's code: a file of their own in the
-// web build, loaded when the first banner is drawn, not with the app.
-const Carousel = later<CarouselProps<string>>(() => import('react-native-reanimated-carousel').then((m) => m.Carousel), 'Carousel');
 
 /** The "Aktivitas Terakhir" card, drawn from what `lastActivityView` decided. */
 export function LastActivitySection({ view }: { view: LastActivityView }) {
@@ -60,8 +54,6 @@ export function HomeScreen() {
   const c = useController(createHomeController, undefined);
   const state = useStore(c.store);
   const [sliderWidth, setSliderWidth] = useState(0);
-  // Only the slide in view is a tab stop; the others wait off screen.
-  const [shownSlide, setShownSlide] = useState(0);
   const banner = bannerView(state);
 
   const onSliderLayout = (e: LayoutChangeEvent) => setSliderWidth(Math.round(e.nativeEvent.layout.width));
@@ -74,27 +66,7 @@ export function HomeScreen() {
         {banner.kind === 'loading' ? (
           <ActivityIndicator color={COLORS.PRIMARY} style={styles.fill} accessibilityLabel="Memuat" />
         ) : showSlides ? (
-          <Carousel
-            data={banner.addresses}
-            loop
-            autoplay
-            autoplayInterval={5000}
-            onSnapToItem={setShownSlide}
-            style={{ width: sliderWidth, height }}
-            renderItem={({ item, index }) => (
-              <Pressable
-                onPress={() => c._onBannerPress(index)}
-                style={styles.fill}
-                testID={`home-banner-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={bannerLabel(index, banner.addresses.length)}
-                tabIndex={index === shownSlide ? 0 : -1}
-                aria-hidden={index !== shownSlide}
-              >
-                <Image source={{ uri: item }} resizeMode="stretch" style={styles.fill} />
-              </Pressable>
-            )}
-          />
+          <BannerSlider addresses={banner.addresses} width={sliderWidth} height={height} onPress={c._onBannerPress} />
         ) : null}
       </View>
     );

@@ -1,7 +1,7 @@
 // After a web export: the page starts the SQL worker itself, from its first lines, while the app's scripts
 // are still loading, and has it set itself up at once. The worker needs a few free moments of the page's
 // thread to start, which it hardly gets once the app's modules run; the store then takes this worker
-// instead of creating its own (see ../early-worker.ts). The page also looks whether the store has any
+// instead of creating its own (see ../page-workers.ts). The page also looks whether the store has any
 // file yet (see ../empty-at-start.ts). Without this step the app creates the worker as before. Run
 // by finish-web-page.js.
 const { readdirSync, writeFileSync, existsSync } = require('node:fs');
@@ -18,7 +18,7 @@ const SQL_FOLDER = 'expo-sqlite';
 const WARM_UP = { type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false };
 
 // The store is held by one tab at a time (its files are the worker's alone): this lock, held for as long
-// as the tab keeps the store (see src/store/tab-hold-core.ts).
+// as the tab keeps the store (see ../tab-hold-core.ts).
 const STORE_LOCK = 'mykestora-store';
 
 /**
@@ -30,14 +30,16 @@ const STORE_LOCK = 'mykestora-store';
  * - Starts the worker and has it set itself up at once, instead of at the app's first open; `ready` tells
  *   when that is done (or the worker failed), as a first open must not overlap the setup.
  * - Except where the store has no file yet: the first screen then reads nothing, so its worker and the
- *   engine it fetches wait until the app asks for them (`__mykestoraSqlWorkerLater`), once the first screen
+ *   engine it fetches wait until the app asks for them (`__mykestoraSqlWorkerHeldBack`), once the first screen
  *   is drawn or at the store's first open. The lock is told held only once that is decided, so the store
  *   never opens in between.
  */
-function startSqlEarly(scope, url, folder, warmUp, lockName) {
+function startSqlEarly(scope, url, folder, warmUp, lockName, leftOut) {
   if (typeof scope.Worker === 'undefined' || scope.crossOriginIsolated) return;
+  // A build may leave out the look or the early worker (to measure them): the lock is taken all the same.
+  const without = leftOut || {};
   const storage = scope.navigator && scope.navigator.storage;
-  if (storage && typeof storage.getDirectory === 'function') {
+  if (!without.look && storage && typeof storage.getDirectory === 'function') {
     scope.__mykestoraStoreEmpty = storage
       .getDirectory()
       .then(function (root) {
@@ -54,7 +56,7 @@ function startSqlEarly(scope, url, folder, warmUp, lockName) {
   }
   function startWorker() {
     // Set once the store has opened, or the tab has let the store go: no worker of the page's may start then.
-    if (scope.__mykestoraSqlWorkerClosed) return;
+    if (scope.__mykestoraSqlWorkerClosed || without.worker) return;
     try {
       const worker = new scope.Worker(url);
       const ready = new Promise(function (resolve) {
@@ -83,8 +85,8 @@ function startSqlEarly(scope, url, folder, warmUp, lockName) {
     look.then(function (empty) {
       if (empty) {
         let asked = false;
-        scope.__mykestoraSqlWorkerLater = function () {
-          delete scope.__mykestoraSqlWorkerLater;
+        scope.__mykestoraSqlWorkerHeldBack = function () {
+          delete scope.__mykestoraSqlWorkerHeldBack;
           if (!asked) startWorker();
           asked = true;
         };
@@ -121,14 +123,16 @@ function startSqlEarly(scope, url, folder, warmUp, lockName) {
 
 /** The inline script for a worker at `url`; skipped where the page is cross-origin isolated, as the
  * bundler then starts the worker in a wrapper of its own. */
-function earlyWorkerScript(url) {
-  const args = [JSON.stringify(url), JSON.stringify(SQL_FOLDER), JSON.stringify(WARM_UP), JSON.stringify(STORE_LOCK)].join(',');
-  return `<script ${MARK}>(${startSqlEarly.toString()})(window,${args})</script>`;
+function earlyWorkerScript(url, leftOut) {
+  const args = [JSON.stringify(url), JSON.stringify(SQL_FOLDER), JSON.stringify(WARM_UP), JSON.stringify(STORE_LOCK)];
+  if (leftOut) args.push(JSON.stringify(leftOut));
+  return `<script ${MARK}>(${startSqlEarly.toString()})(window,${args.join(',')})</script>`;
 }
 
 /** Adds the script to DIR/index.html once; returns the worker's address, or null when it is there already.
- * Throws when the export holds not exactly one worker, or the page has no place the step knows. */
-function addEarlySqlWorker(dir) {
+ * Throws when the export holds not exactly one worker, or the page has no place the step knows.
+ * `leftOut` ({ worker, look }) leaves a part out, for the bench. */
+function addEarlySqlWorker(dir, leftOut) {
   const step = 'early-sql-worker';
   const scripts = join(dir, '_expo', 'static', 'js', 'web');
   if (!existsSync(scripts)) throw pageChanged(step, `has no folder ${scripts}`);
@@ -142,7 +146,7 @@ function addEarlySqlWorker(dir) {
   if (workers.length !== 1) throw pageChanged(step, `comes with ${workers.length} SQL workers, not one`);
   if (!html.includes('</head>')) throw pageChanged(step, 'has no </head>');
   const url = src[1] + workers[0];
-  writeFileSync(htmlFile, html.replace('</head>', `${earlyWorkerScript(url)}</head>`));
+  writeFileSync(htmlFile, html.replace('</head>', `${earlyWorkerScript(url, leftOut)}</head>`));
   return url;
 }
 

@@ -153,20 +153,20 @@ describe('the page’s first look at the SQL store and its worker', () => {
     await Promise.resolve();
     expect(workers).toEqual([]);
     expect(scope.__mykestoraSqlWorker).toBeUndefined();
-    const later = scope.__mykestoraSqlWorkerLater;
-    later();
-    later();
+    const heldBack = scope.__mykestoraSqlWorkerHeldBack;
+    heldBack();
+    heldBack();
     expect(workers).toHaveLength(1);
     expect(workers[0].sent).toEqual([WARM_UP]);
     expect(scope.__mykestoraSqlWorker.worker).toBe(workers[0]);
-    expect(scope.__mykestoraSqlWorkerLater).toBeUndefined();
+    expect(scope.__mykestoraSqlWorkerHeldBack).toBeUndefined();
 
     const closed = page({ folder: 'absent', lockHeldElsewhere });
     runAsPage(closed.scope);
     await closed.scope.__mykestoraStoreEmpty;
     await Promise.resolve();
     closed.scope.__mykestoraSqlWorkerClosed = true;
-    closed.scope.__mykestoraSqlWorkerLater();
+    closed.scope.__mykestoraSqlWorkerHeldBack();
     expect(closed.workers).toEqual([]);
   });
 

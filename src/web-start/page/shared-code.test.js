@@ -1,7 +1,7 @@
 const { mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
-const { loadSharedCodeLater } = require('./shared-code-later');
+const { deferSharedCode } = require('./shared-code');
 
 const SCRIPTS = '/app/_expo/static/js/web';
 const page = (common) =>
@@ -17,11 +17,11 @@ function exportDir(html) {
 describe('loading the shared code after the app’s script', () => {
   it('swaps the shared file’s tag for the loader, in its place, once', () => {
     const dir = exportDir(page(`<script src="${SCRIPTS}/__common-9c0d.js" defer></script>`));
-    expect(loadSharedCodeLater(dir)).toBe(`${SCRIPTS}/__common-9c0d.js`);
+    expect(deferSharedCode(dir)).toBe(`${SCRIPTS}/__common-9c0d.js`);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).not.toContain('__common-9c0d.js" defer');
     expect(html).toMatch(/runtime-77\.js" defer><\/script><script data-shared-code>.*s\.src="\/app\/_expo\/static\/js\/web\/__common-9c0d\.js".*<\/script><script src="[^"]*index-1a2b\.js"/);
-    expect(loadSharedCodeLater(dir)).toBeNull();
+    expect(deferSharedCode(dir)).toBeNull();
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 
@@ -32,8 +32,8 @@ describe('loading the shared code after the app’s script', () => {
     ['module scripts', page(`<script src="${SCRIPTS}/__common-9c0d.js" type="module"></script>`), /has 0 tags/],
   ])('stops the build, naming itself, and leaves the page as it is with %s', (_, html, why) => {
     const dir = exportDir(html);
-    expect(() => loadSharedCodeLater(dir)).toThrow(why);
-    expect(() => loadSharedCodeLater(dir)).toThrow(/^shared-code-later: the exported page/);
+    expect(() => deferSharedCode(dir)).toThrow(why);
+    expect(() => deferSharedCode(dir)).toThrow(/^shared-code: the exported page/);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 });

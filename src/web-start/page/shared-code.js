@@ -7,7 +7,7 @@
 const { writeFileSync } = require('node:fs');
 const { onlyDeferredScript, unmarkedPage } = require('./web-page');
 
-const STEP = 'shared-code-later';
+const STEP = 'shared-code';
 
 const MARK = 'data-shared-code';
 
@@ -25,7 +25,7 @@ function sharedCodeScript(url) {
 
 /** Replaces the shared file's script tag in DIR/index.html, once; returns its address, or null when it is
  * done already. Throws when the page holds no one such tag. */
-function loadSharedCodeLater(dir) {
+function deferSharedCode(dir) {
   const page = unmarkedPage(dir, MARK);
   if (!page) return null;
   const { tag, url } = onlyDeferredScript(page.html, '__common', STEP);
@@ -33,4 +33,4 @@ function loadSharedCodeLater(dir) {
   return url;
 }
 
-module.exports = { loadSharedCodeLater };
+module.exports = { deferSharedCode };
