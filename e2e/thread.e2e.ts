@@ -228,7 +228,7 @@ describe('a long thread while it is read', () => {
     }, 'the composer reached by Tab');
     expect(stops).toBe(1);
     await budi.keyboard.press('Shift+Tab');
-    expect(await focusedNode(budi)).toEqual({ role: 'region', name: 'Diskusi' });
+    expect(await focusedNode(budi)).toEqual({ role: 'list', name: 'Diskusi' });
 
     const top = () => threadOf(budi).evaluate((t) => t.scrollTop);
     const start = await top();

@@ -5,5 +5,5 @@ import type { StyleProp } from 'react-native';
 import { PICTURE_CACHE } from './round-picture';
 
 export function Picture({ uri, style, testID }: { uri: string; style: StyleProp<ImageStyle>; testID?: string }) {
-  return <Image source={{ uri }} style={style} contentFit="cover" cachePolicy={PICTURE_CACHE} transition={null} testID={testID} accessible={false} />;
+  return <Image source={{ uri }} style={style} contentFit="cover" cachePolicy={PICTURE_CACHE} transition={null} testID={testID} accessible={false} accessibilityLabel="" />;
 }

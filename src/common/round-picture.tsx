@@ -14,6 +14,8 @@ export function RoundPicture({ uri, size, hidden, onLoad, onError }: RoundPictur
       onLoad={onLoad}
       onError={onError}
       accessible={false}
+      // Decorative: the control around it carries the name (an empty alt in the browser).
+      accessibilityLabel=""
     />
   );
 }

@@ -1,9 +1,10 @@
 // The thread, on the phone and in the browser: Legend List, docked at its newest end (the bottom). The
 // rows are handed to it oldest first, so older pages grow its start and pushes its end; the list keeps the
 // row in view where it was as either comes, and follows the newest end while the reader stands there.
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
+import { ListEnd } from '../../common/list-roles';
 import { FAR_END_REACH, THREAD_NAME, type ThreadListProps } from './thread-list-props';
 
 export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty, onFarEnd, contentStyle, testID, ref }: ThreadListProps<T>) {
@@ -44,7 +45,13 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   const moved = useCallback(() => {
     askedFor.current = null;
   }, []);
-  const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
+  const count = data.length;
+  // In the browser the scroller is the list and each row its item; the rows are told their place, as
+  // recycled containers need not stand in the page in the rows' order.
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (WEB ? createElement('div', { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': count }, renderRow(item)) : renderRow(item)),
+    [renderRow, count],
+  );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   useImperativeHandle(ref, () => ({ scrollToNewest: () => void list.current?.scrollToEnd({ animated: false }) }), []);
   const onContentSizeChange = useCallback((_w: number, h: number) => checkFill(h), [checkFill]);
@@ -59,7 +66,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
       renderItem={renderItem}
       estimatedItemSize={ROW_ESTIMATE}
       drawDistance={DRAW_AHEAD}
-      recycleItems={false}
+      recycleItems
       alignItemsAtEnd
       maintainScrollAtEnd
       maintainVisibleContentPosition
@@ -68,14 +75,14 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
       onStartReachedThreshold={FAR_END_REACH}
       onUserScroll={moved}
       onContentSizeChange={onContentSizeChange}
-      ListHeaderComponent={farEnd ?? undefined}
-      ListFooterComponent={newestEnd ?? undefined}
-      ListEmptyComponent={empty}
+      ListHeaderComponent={farEnd ? <ListEnd>{farEnd}</ListEnd> : undefined}
+      ListFooterComponent={newestEnd ? <ListEnd>{newestEnd}</ListEnd> : undefined}
+      ListEmptyComponent={<ListEnd>{empty}</ListEnd>}
       contentContainerStyle={contentStyle}
       style={FILL}
-      {...(Platform.OS === 'web'
+      {...(WEB
         ? // In the browser the scroller itself takes focus, so Page Up, Page Down and the arrows read it.
-          ({ 'data-testid': testID, tabIndex: 0, role: 'region', 'aria-label': THREAD_NAME } as object)
+          ({ 'data-testid': testID, tabIndex: 0, role: 'list', 'aria-label': THREAD_NAME } as object)
         : { testID, accessibilityRole: 'list' as const, accessibilityLabel: THREAD_NAME })}
     />
   );
@@ -86,3 +93,4 @@ const ROW_ESTIMATE = 72;
 /** How far beyond the view rows are drawn: more than one long wheel step or fling. */
 const DRAW_AHEAD = 2600;
 const FILL = { flex: 1 } as const;
+const WEB = Platform.OS === 'web';

@@ -174,7 +174,7 @@ function Thread({ c }: { c: AnyDetail }) {
   const renderRow = useCallback((row: ThreadRow) => <MessageRow row={row} actions={c} />, [c]);
   const onFarEnd = useCallback(() => void c._handleLoadMore(), [c]);
   const farEnd = state.dataMessages.length < 10 ? null : state.farEndFailed ? 'retry' : state.loadingMore ? 'more' : null;
-  const pending = useMemo(() => <PendingUploads uploads={state.pendingUploads} />, [state.pendingUploads]);
+  const pending = useMemo(() => (state.pendingUploads.length > 0 ? <PendingUploads uploads={state.pendingUploads} /> : null), [state.pendingUploads]);
   const footer = useMemo(() => {
     if (farEnd === 'more') return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" />;
     if (farEnd === 'retry') return <RetryRow onPress={onFarEnd} />;
