@@ -38,7 +38,7 @@ jest.mock('@legendapp/list/react-native', () => {
 type Row = { key: string };
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ key: `m${i}` }));
 type Step = 'load' | 'start' | 'scroll' | 'page';
-const listProps = () => mockList.props as { onLoad: () => void; onStartReached: () => void; onUserScroll: () => void };
+const listProps = () => mockList.props as { onLoad: () => void; onStartReached?: () => void; onUserScroll: () => void };
 
 describe('the phone’s thread at its far end', () => {
   const list = (data: Row[], onFarEnd: () => void, ref?: React.Ref<ThreadListHandle>) => (
@@ -54,7 +54,7 @@ describe('the phone’s thread at its far end', () => {
 
   it.each<[string, Step[], number]>([
     ['asks when the far end is reached', ['load', 'start'], 1],
-    ['asks nothing while the list first comes to its newest end', ['start', 'load'], 0],
+    ['asks nothing while the list first comes to its newest end (it is given no far end to report yet)', ['start', 'load'], 0],
     ['asks nothing more for a second report at the same length (the far end’s own row changing)', ['load', 'start', 'start', 'start'], 1],
     ['asks again once the user has moved the thread (after a failed or empty page)', ['load', 'start', 'scroll', 'start'], 2],
     ['asks again when a page came in and the far end is still in reach', ['load', 'start', 'page', 'start'], 2],
@@ -64,7 +64,7 @@ describe('the phone’s thread at its far end', () => {
     const view = await render(list(data, () => asked++));
     for (const step of steps) {
       if (step === 'load') await act(() => listProps().onLoad());
-      else if (step === 'start') await act(() => listProps().onStartReached());
+      else if (step === 'start') await act(() => listProps().onStartReached?.());
       else if (step === 'scroll') await act(() => listProps().onUserScroll());
       else {
         data = rows(data.length + 10);

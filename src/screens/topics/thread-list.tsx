@@ -1,7 +1,7 @@
 // The thread, on the phone and in the browser: Legend List, docked at its newest end (the bottom). The
 // rows are handed to it oldest first, so older pages grow its start and pushes its end; the list keeps the
 // row in view where it was as either comes, and follows the newest end while the reader stands there.
-import { createElement, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 import { ListEnd } from '../../common/list-roles';
@@ -14,8 +14,10 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   // tall screen, the first page again after one's own send) asks again; one that came back empty asks again
   // once the reader moves back to it.
   const askedFor = useRef<readonly T[] | null>(null);
-  // Until the list has first come to rest at its newest end, its start passing by is no reach of the reader's.
+  // Until the list has first come to rest at its newest end, its start passing by is no reach of the reader's:
+  // the list is given no far end to report then, so that it does not count the start as reached.
   const settled = useRef(false);
+  const [reporting, setReporting] = useState(false);
   const latest = useRef({ data, onFarEnd });
   const reach = useCallback(() => {
     const now = latest.current;
@@ -40,6 +42,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   }, [data, onFarEnd, checkFill]);
   const onLoad = useCallback(() => {
     settled.current = true;
+    setReporting(true);
     checkFill();
   }, [checkFill]);
   const moved = useCallback(() => {
@@ -71,7 +74,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
       maintainScrollAtEnd
       maintainVisibleContentPosition
       onLoad={onLoad}
-      onStartReached={reach}
+      onStartReached={reporting ? reach : undefined}
       onStartReachedThreshold={FAR_END_REACH}
       onUserScroll={moved}
       onContentSizeChange={onContentSizeChange}
