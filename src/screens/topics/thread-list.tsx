@@ -48,12 +48,11 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   const moved = useCallback(() => {
     askedFor.current = null;
   }, []);
-  const count = data.length;
-  // In the browser the scroller is the list and each row its item; the rows are told their place, as
-  // recycled containers need not stand in the page in the rows' order.
+  // In the browser the scroller is the list and each row its item; the rows are told their place, as the
+  // list's containers need not stand in the page in the rows' order.
   const renderItem = useCallback(
-    ({ item, index }: { item: T; index: number }) => (WEB ? createElement('div', { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': count }, renderRow(item)) : renderRow(item)),
-    [renderRow, count],
+    ({ item, index }: { item: T; index: number }) => (WEB ? createElement('div', { role: 'listitem', 'aria-posinset': index + 1 }, renderRow(item)) : renderRow(item)),
+    [renderRow],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   useImperativeHandle(ref, () => ({ scrollToNewest: () => void list.current?.scrollToEnd({ animated: false }) }), []);
