@@ -302,7 +302,7 @@ describe('the thread read far back', () => {
     await page('budi').setViewportSize({ width: 412, height: 860 });
   });
 
-  it.each([860, 1400])('after one’s own send from its oldest end, at 412 × %i, holds the answer’s first page with the newest message in view', async (height) => {
+  it.each([860, 1400])('after one’s own send from its oldest end, at 412 × %i, shows the answer’s first page with the newest message in view, and older pages while it does not fill the screen', async (height) => {
     const budi = page('budi');
     await budi.setViewportSize({ width: 412, height });
     const title = `Utas kirim dari jauh ${height}`;
@@ -321,8 +321,11 @@ describe('the thread read far back', () => {
     await until(() => newestInView(budi), 'the newest message wholly in view');
     await twoFrames(budi);
     expect(await newestInView(budi)).toBe(true);
-    expect(await rowTexts(budi)).toHaveLength(10);
-    expect(await recordedPages('topic/feed')).toEqual([]);
+    // No blank band above the rows: while they do not fill the thread, the next pages are asked, one at a time.
+    await until(() => detail(budi).getByTestId('thread').evaluate((t) => t.scrollHeight > t.clientHeight), 'the thread filled');
+    const asked = await recordedPages('topic/feed');
+    expect(asked).toEqual(Array.from({ length: asked.length }, (_, i) => String(i + 2)));
+    expect((await rowTexts(budi)).length).toBeGreaterThanOrEqual(10);
     await screenshot(budi, `board-thread-sent-far-back-${height}`);
 
     // Reading back again asks the older pages anew, from page 2.

@@ -35,9 +35,7 @@ describe('profile screen', () => {
     expect(screen.getByTestId('profile-name').props.children).toBe(' Budi Santoso\nWijaya Kusuma');
     expect(screen.getByTestId('profile-branch')).toHaveTextContent('Cabang Tanjung Priok');
     expect(screen.getByTestId('profile-sub-branch')).toHaveTextContent('Cabang Tanjung Priok');
-    expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({
-      uri: 'https://kestora.example/web/uploads/avatar/a.png?random_number=1700000000123',
-    });
+    expect(screen.getByTestId('profile-avatar-image').props.source).toEqual([{ uri: 'https://kestora.example/web/uploads/avatar/a.png?random_number=1700000000123' }]);
     expect(screen.getByText('Ubah Password')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-logout')).toHaveTextContent(/Logout$/);
   });

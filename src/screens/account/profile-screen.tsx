@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../common/picture';
 import { Icon } from '../../common/icon';
 import { useStore } from 'zustand';
 import { useController } from '../../root/use-controller';
@@ -52,7 +53,7 @@ export function ProfileScreen() {
             ) : avatar.kind === 'camera' ? (
               <Icon name="photo-camera" size={40} color="#FFFFFF" />
             ) : (
-              <Image source={{ uri: avatar.uri }} style={styles.avatarImage} testID="profile-avatar-image" />
+              <Picture uri={avatar.uri} style={styles.avatarImage} testID="profile-avatar-image" />
             )}
           </Pressable>
         </View>

@@ -25,6 +25,8 @@ export type TopicDetailState = {
   loadingMore: boolean;
   /** The last older page failed: the far end offers to ask it again. */
   farEndFailed: boolean;
+  /** Page 1 failed: an empty thread offers to ask it again instead of saying the topic has no messages. */
+  firstPageFailed: boolean;
   chat: string | null;
   modalImageVisible: boolean;
   modalImageData: ImageEntry[];
@@ -58,6 +60,7 @@ export const initialTopicDetailState: TopicDetailState = {
   loading: false,
   loadingMore: false,
   farEndFailed: false,
+  firstPageFailed: false,
   chat: null,
   modalImageVisible: false,
   modalImageData: [],

@@ -26,7 +26,7 @@ export function createThread({ deps, kind, get, set }: DetailContext) {
       olderAsked = false;
     }
     if (!reply.ok) {
-      set({ loading: false, ...(older ? { farEndFailed: true } : {}) });
+      set({ loading: false, ...(older ? { farEndFailed: true } : { firstPageFailed: true }) });
       shortConnectionToast(deps.notices);
       return;
     }
@@ -36,7 +36,7 @@ export function createThread({ deps, kind, get, set }: DetailContext) {
     if (!older) {
       replaced++;
       olderAsked = false;
-      set({ ...done, dataMessages: list, farEndFailed: false });
+      set({ ...done, dataMessages: list, farEndFailed: false, firstPageFailed: false });
     } else set((s) => ({ ...done, dataMessages: appendOlder(s.dataMessages, list) }));
   }
 
@@ -51,6 +51,12 @@ export function createThread({ deps, kind, get, set }: DetailContext) {
     await _getMessages();
   }
 
+  /** Page 1 failed and the thread is empty: asked again, with the spinner in place of the thread meanwhile. */
+  async function _retryFirstPage(): Promise<void> {
+    set({ loading: true, firstPageFailed: false, currentPage: 1 });
+    await _getMessages();
+  }
+
   function _onPushMessage(data: PushData): void {
     const message = pushedMessage(data, get().idTopic);
     if (!message) return;
@@ -61,7 +67,7 @@ export function createThread({ deps, kind, get, set }: DetailContext) {
   function applyFirstPage(list: MessageRecord[]): void {
     replaced++;
     olderAsked = false;
-    set((s) => ({ currentPage: 1, dataMessages: list, loadingMore: false, farEndFailed: false, scrollToNewest: s.scrollToNewest + 1 }));
+    set((s) => ({ currentPage: 1, dataMessages: list, loadingMore: false, farEndFailed: false, firstPageFailed: false, scrollToNewest: s.scrollToNewest + 1 }));
   }
 
   let rowsModel: ThreadRowsModel | null = null;
@@ -76,5 +82,5 @@ export function createThread({ deps, kind, get, set }: DetailContext) {
     return rowsModel.rows;
   }
 
-  return { _asyncMessages, _getMessages, _handleLoadMore, _onPushMessage, applyFirstPage, threadRowModels };
+  return { _asyncMessages, _getMessages, _handleLoadMore, _retryFirstPage, _onPushMessage, applyFirstPage, threadRowModels };
 }

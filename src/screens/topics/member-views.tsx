@@ -1,5 +1,5 @@
 // TopicMemberList and MemberProfileView, and the sliding full-screen frame both live in.
-import { ActivityIndicator, FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../../common/icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -11,6 +11,8 @@ import { COLORS } from '../../common/theme';
 import { listProps } from '../../common/list-roles';
 import { createMemberProfileController, createTopicMemberListController, type MemberProfileInput, type TopicMemberListInput } from './member-controllers';
 import { ImageViewerModal } from './image-viewer';
+import { AvatarImage } from './topic-parts';
+import { Picture } from '../../common/picture';
 import { avatarLabel, textOf, type Rec } from './topic-format';
 
 /** A full-screen modal that slides in, with a back arrow and a title; the back key closes it. */
@@ -53,7 +55,7 @@ export function TopicMemberList(input: TopicMemberListInput) {
     return (
       <Pressable style={styles.memberRow} onPress={() => c._openProfile(item)} testID={`member-row-${index}`} accessibilityRole="button">
         <View style={styles.memberAvatar} aria-hidden>
-          {row.avatarUri ? <Image source={{ uri: row.avatarUri }} style={styles.memberAvatarImage} /> : <Icon name="person" size={24} color="#FFFFFF" />}
+          {row.avatarUri ? <AvatarImage uri={row.avatarUri} size={36} /> : <Icon name="person" size={24} color="#FFFFFF" />}
         </View>
         <View style={styles.memberText}>
           <Text style={styles.memberName}>{row.name}</Text>
@@ -129,7 +131,7 @@ export function MemberProfileView(input: MemberProfileInput) {
         ) : avatar.kind === 'camera' ? (
           <Icon name="photo-camera" size={48} color="#FFFFFF" />
         ) : (
-          <Image source={{ uri: avatar.uri }} style={styles.avatarImage} />
+          <Picture uri={avatar.uri} style={styles.avatarImage} />
         )}
       </Pressable>
       <View style={styles.infoBox}>
@@ -153,7 +155,6 @@ const styles = StyleSheet.create({
   frameBody: { flex: 1 },
   memberRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D7DD' },
   memberAvatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#B0BEC5', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  memberAvatarImage: { width: 36, height: 36 },
   memberText: { flex: 1, marginLeft: 12 },
   memberName: { fontSize: 15, color: '#263238' },
   memberNote: { fontSize: 12, color: COLORS.SECONDARY, marginTop: 2 },

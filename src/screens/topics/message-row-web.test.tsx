@@ -2,18 +2,11 @@
 // elements it gives (the browser journeys see it drawn).
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 
-// React DOM's own rendering to markup; the package ships no types of its own.
-const { renderToStaticMarkup } = jest.requireActual<{ renderToStaticMarkup: (node: ReactElement) => string }>('react-dom/server');
-jest.mock('../../assets/svg', () => jest.requireActual('../../assets/svg.web'));
-
-// eslint-disable-next-line import/first
 import { MessageRow } from './message-row.web';
-// eslint-disable-next-line import/first
 import { PersonIcon } from './topic-parts';
-// eslint-disable-next-line import/first
 import type { MessageRowProps } from './message-row-props';
-// eslint-disable-next-line import/first
 import type { ThreadRow } from './thread-rules';
+import { cssOf } from './message-row-styles';
 
 const base: ThreadRow = {
   key: 'f1',
@@ -85,15 +78,13 @@ describe('a browser thread row', () => {
   });
 });
 
-describe("a browser thread row's avatar", () => {
-  it('lays the picture over the no-avatar drawing, which shows until the picture has come in', () => {
-    const { one } = draw({ showAvatar: true, avatarUri: 'http://img/a.jpg' });
-    // (React DOM's markup starts with a preload hint for the picture.)
-    expect(renderToStaticMarkup(one('message-avatar')).replace(/^<link [^>]*>/, '')).toBe(
-      '<div class="kt-press" role="button" aria-label="Foto Sari" tabindex="0" data-testid="message-avatar"><div class="kt-avatar">' +
-        '<svg width="32" height="32" viewBox="0 0 48 48" aria-label="Tanpa foto"><circle cx="24" cy="24" r="24" fill="#D5DCE2"></circle><circle cx="24" cy="19" r="8" fill="#FFFFFF"></circle>' +
-        '<path d="M9 40 C11 31 17 28 24 28 C31 28 37 31 39 40 A24 24 0 0 1 9 40 Z" fill="#FFFFFF"></path></svg>' +
-        '<img class="kt-avatar-picture" src="http://img/a.jpg" alt="" width="32" height="32" decoding="async" draggable="false"/></div></div>',
-    );
+describe('the row’s style table as the browser’s rules', () => {
+  it.each([
+    ['lengths in pixels, the pairs of sides spelt out', { paddingHorizontal: 12, paddingVertical: 3, marginVertical: 8 }, 'padding-left:12px;padding-right:12px;padding-top:3px;padding-bottom:3px;margin-top:8px;margin-bottom:8px'],
+    ['colours, words and shares as they are', { backgroundColor: '#546E7A', alignSelf: 'center', maxWidth: '75%' }, 'background-color:#546E7A;align-self:center;max-width:75%'],
+    ['weights without a unit, the underline as a text decoration', { fontWeight: 'bold', textDecorationLine: 'underline' }, 'font-weight:bold;text-decoration:underline'],
+    ['the tail’s borders, side by side', { borderTopWidth: 10, borderRightColor: 'transparent' }, 'border-top-width:10px;border-right-color:transparent'],
+  ])('%s', (_name, style, css) => {
+    expect(cssOf(style)).toBe(css);
   });
 });

@@ -12,8 +12,8 @@ export type ThreadListProps<T> = {
   farEnd?: ReactElement | null;
   empty: ReactElement;
   /**
-   * The far end came within a tenth of the list's height: again for a new length of `data`, or after the
-   * user moved the list; not after `scrollToNewest` until the user moves the list.
+   * The far end came within a tenth of the list's height, or stands in view because the rows do not fill
+   * it: once for each length of `data`, and again after the user moved the list.
    */
   onFarEnd: () => void;
   contentStyle?: StyleProp<ViewStyle>;
@@ -21,8 +21,11 @@ export type ThreadListProps<T> = {
   ref?: Ref<ThreadListHandle>;
 };
 
-/** `scrollToNewest`: the newest end in view (in the browser held there, as rows and the composer change size, until the user moves the list). */
+/** `scrollToNewest`: the newest end in view (held there, as rows and the composer change size, until the user moves the list). */
 export type ThreadListHandle = { scrollToNewest: () => void };
 
 /** How close the far end must come, as a part of the list's height, before the next page is asked. */
 export const FAR_END_REACH = 0.1;
+
+/** The thread's name for assistive technology (and the browser's keyboard users, who focus it). */
+export const THREAD_NAME = 'Diskusi';

@@ -101,9 +101,15 @@ export function appendOlder<T extends Rec>(shown: readonly T[], page: readonly T
   return [...shown, ...fresh];
 }
 
-/** The key of a thread row: IDFEED and its position. */
-export function messageRowKey(m: Rec, index: number): string {
-  return `${textOf(m.IDFEED)}-${index}`;
+/**
+ * The key of a thread row: its IDFEED, so that a row keeps its key while messages join either end (a
+ * message the list holds twice gets a count after its first).
+ */
+export function messageRowKey(m: Rec, seen: Map<string, number>): string {
+  const id = textOf(m.IDFEED);
+  const n = seen.get(id) ?? 0;
+  seen.set(id, n + 1);
+  return n === 0 ? id : `${id}#${n}`;
 }
 
 /** Everything one thread row draws, so that a memoised row needs nothing else. */
@@ -121,12 +127,12 @@ export type ThreadRowsModel = { input: ThreadRowsInput; rows: ThreadRow[] };
 
 const minuteOf = (ms: number) => Math.floor(ms / 60000);
 
-function rowOf(input: ThreadRowsInput, index: number): ThreadRow {
+function rowOf(input: ThreadRowsInput, index: number, key: string): ThreadRow {
   const m = input.messages[index];
   const view = messageRowView(input.messages, index, input.viewerId);
   return {
     ...view,
-    key: messageRowKey(m, index),
+    key,
     index,
     idAccount: m.IDACCOUNT,
     pictureUri: messagePictureUri(input.imageBase, m),
@@ -139,27 +145,41 @@ function sameRow(a: ThreadRow, b: ThreadRow): boolean {
   return true;
 }
 
+/** How far the previous messages moved towards the far end (messages pushed at the newest end), or -1. */
+function shiftOf(prev: readonly Rec[], next: readonly Rec[]): number {
+  if (prev.length === 0) return -1;
+  for (let d = 0; d < Math.min(PUSHED_AT_ONCE, next.length); d++) if (next[d] === prev[0]) return d;
+  return -1;
+}
+const PUSHED_AT_ONCE = 8;
+
 /**
  * The rows of a thread. A row whose view is unchanged keeps its previous object, so a memoised row
  * draws again only when its own data (or its avatar's minute) changed. A row's view depends on its
- * message and both neighbours: where those are the same records as before, nothing is recomputed,
- * which keeps an older page arriving at the far end cheap.
+ * message and both neighbours: where those are the same records as before (also when pushed messages
+ * moved them along), nothing is recomputed, which keeps an older page arriving at the far end cheap.
  */
 export function threadRows(input: ThreadRowsInput, prev: ThreadRowsModel | null): ThreadRowsModel {
   const p = prev && prev.input.viewerId === input.viewerId && prev.input.imageBase === input.imageBase ? prev : null;
   const sameMinute = p !== null && minuteOf(p.input.nowMs) === minuteOf(input.nowMs);
   if (p && sameMinute && p.input.messages === input.messages) return p;
   const { messages } = input;
-  const pm = p?.input.messages;
+  const pm = p?.input.messages ?? [];
+  const d = p ? shiftOf(pm, messages) : -1;
+  const seen = new Map<string, number>();
   const rows = messages.map((m, i): ThreadRow => {
-    const old = p?.rows[i];
-    if (old && pm && pm[i] === m && pm[i - 1] === messages[i - 1] && pm[i + 1] === messages[i + 1]) {
-      if (sameMinute || old.avatarUri === null) return old;
+    const key = messageRowKey(m, seen);
+    const j = i - d;
+    const old = d >= 0 && j >= 0 ? p?.rows[j] : undefined;
+    if (old && pm[j] === m && pm[j - 1] === messages[i - 1] && pm[j + 1] === messages[i + 1] && old.key === key) {
+      const moved = old.index === i ? old : { ...old, index: i };
+      if (sameMinute || moved.avatarUri === null) return moved;
       const avatarUri = messageAvatarUri(m, input.nowMs);
-      return avatarUri === old.avatarUri ? old : { ...old, avatarUri };
+      return avatarUri === moved.avatarUri ? moved : { ...moved, avatarUri };
     }
-    const fresh = rowOf(input, i);
-    return old && sameRow(old, fresh) ? old : fresh;
+    const fresh = rowOf(input, i, key);
+    const same = p?.rows[i];
+    return same && sameRow(same, fresh) ? same : fresh;
   });
   return { input, rows };
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type HostInstance } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Icon } from '../../common/icon';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { LoadingModal } from '../../common/loading-modal';
 import { COLORS } from '../../common/theme';
 import { SCREEN_TITLE, useFocusOnShow } from '../../common/screen-focus';
 import { EmptyLine } from '../../common/empty-line';
+import { Picture } from '../../common/picture';
 import { pendingUploadText } from './topic-format';
 import type { ThreadRow } from './thread-rules';
 import {
@@ -84,7 +85,7 @@ function TopicBody({ c, extra }: { c: AnyDetail; extra?: React.ReactNode }) {
       <ScrollView style={{ maxHeight: Math.round(height * 0.4) }} contentContainerStyle={styles.acordionContent} testID="detail-body">
         {pictureUri ? (
           <Pressable onPress={() => c._imageViewer(pictureUri)} testID="detail-picture">
-            <Image source={{ uri: pictureUri }} style={styles.bodyPicture} resizeMode="cover" />
+            <Picture uri={pictureUri} style={styles.bodyPicture} />
           </Pressable>
         ) : null}
         <Text style={styles.bodyContent}>{entry.content}</Text>
@@ -142,6 +143,16 @@ function PendingUploads({ uploads }: { uploads: readonly PendingUpload[] }) {
   );
 }
 
+/** The far end's offer to ask a page again. */
+function RetryRow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.retry} testID="thread-retry" accessibilityRole="button">
+      <Icon name="refresh" size={20} color={COLORS.PRIMARY} />
+      <Text style={styles.retryText}>Coba Lagi</Text>
+    </Pressable>
+  );
+}
+
 function Thread({ c }: { c: AnyDetail }) {
   // The messages and the viewer are what the row models are made of; they are read from the store below.
   const state = useStore(
@@ -152,6 +163,7 @@ function Thread({ c }: { c: AnyDetail }) {
       loading: s.loading,
       loadingMore: s.loadingMore,
       farEndFailed: s.farEndFailed,
+      firstPageFailed: s.firstPageFailed,
       pendingUploads: s.pendingUploads,
       scrollToNewest: s.scrollToNewest,
     })),
@@ -162,19 +174,14 @@ function Thread({ c }: { c: AnyDetail }) {
   const renderRow = useCallback((row: ThreadRow) => <MessageRow row={row} actions={c} />, [c]);
   const onFarEnd = useCallback(() => void c._handleLoadMore(), [c]);
   const farEnd = state.dataMessages.length < 10 ? null : state.farEndFailed ? 'retry' : state.loadingMore ? 'more' : null;
-  const pending = useMemo(() => <PendingUploads uploads={state.pendingUploads} />, [state.pendingUploads]);
+  const pending = useMemo(() => (state.pendingUploads.length > 0 ? <PendingUploads uploads={state.pendingUploads} /> : null), [state.pendingUploads]);
   const footer = useMemo(() => {
     if (farEnd === 'more') return <ActivityIndicator size="large" color={COLORS.PRIMARY} style={styles.more} testID="thread-more" accessibilityLabel="Memuat" />;
-    if (farEnd === 'retry') {
-      return (
-        <Pressable onPress={onFarEnd} style={styles.retry} testID="thread-retry" accessibilityRole="button">
-          <Icon name="refresh" size={20} color={COLORS.PRIMARY} />
-          <Text style={styles.retryText}>Coba Lagi</Text>
-        </Pressable>
-      );
-    }
+    if (farEnd === 'retry') return <RetryRow onPress={onFarEnd} />;
     return null;
   }, [farEnd, onFarEnd]);
+  // A first page that failed is no empty topic: the thread offers to ask it again.
+  const empty = useMemo(() => (state.firstPageFailed ? <RetryRow onPress={() => void c._retryFirstPage()} /> : THREAD_EMPTY), [state.firstPageFailed, c]);
 
   // After the user's own send the newest end comes into view, however far back the thread was read.
   useEffect(() => {
@@ -191,7 +198,7 @@ function Thread({ c }: { c: AnyDetail }) {
         renderRow={renderRow}
         newestEnd={pending}
         farEnd={footer}
-        empty={THREAD_EMPTY}
+        empty={empty}
         onFarEnd={onFarEnd}
         contentStyle={styles.threadContent}
         testID="thread"

@@ -1,6 +1,5 @@
 import { commentCountText, contentUrl, isOpenableContent, sameId, topicDateText, withMinuteBuster } from './topic-format';
 import { appendOlder, messageRowView, pushedMessage, threadRows, type ThreadRowsInput } from './thread-rules';
-import { blockWindow } from './thread-window';
 import { moreSheetFor, takesComments } from './topic-actions';
 import { storedFileName } from './upload';
 import { memberRowView, profileAvatarView } from './member-controllers';
@@ -171,7 +170,6 @@ describe('thread row models: a row keeps its object while its view is unchanged'
     ['the same messages in the same minute', base(page1, at(10, 1)), [true, true, true, true]],
     ['the same messages a minute later: only rows drawing an avatar redraw', base(page1, at(10, 2)), [true, false, true, false]],
     ['an older page at the far end: only the old last row is looked at again, and it changed', base([...page1, ...page2]), [true, true, true, false, false, false]],
-    ['a pushed message at the near end: every position, so every key, moves', base([withAvatar(msg(7, 'Sari', '06/03/2024 09:16:00')), ...page1]), [false, false, false, false, false]],
     ['another viewer', base(page1, at(10, 1), 2000), [false, false, false, false]],
   ])('%s', (_name, next, reused) => {
     const first = threadRows(base(page1), null);
@@ -181,15 +179,27 @@ describe('thread row models: a row keeps its object while its view is unchanged'
     expect(second.rows).toEqual(threadRows(next, null).rows);
   });
 
+  it('keeps every row’s key when a pushed message joins the newest end, and moves their positions', () => {
+    const first = threadRows(base(page1), null);
+    const pushed = threadRows(base([withAvatar(msg(7, 'Sari', '06/03/2024 09:16:00')), ...page1]), first);
+    expect(pushed.rows.map((r) => [r.key, r.index])).toEqual([['7', 0], ['6', 1], ['5', 2], ['4', 3], ['3', 4]]);
+    expect(pushed.rows).toEqual(threadRows(pushed.input, null).rows);
+  });
+
+  it('gives a message the list holds twice a key of its own', () => {
+    const twice = [msg(3, 'Rina', '06/03/2024 09:15:00'), msg(3, 'Rina', '06/03/2024 09:15:00'), msg(2, 'Andi', '06/03/2024 09:14:00')];
+    expect(threadRows(base(twice), null).rows.map((r) => r.key)).toEqual(['3', '3#1', '2']);
+  });
+
   it('draws each row from its own message, key and position, the avatar with its minute', () => {
     const { rows } = threadRows(base([...page1, ...page2], at(10, 7)), null);
     expect(rows.map((r) => [r.key, r.index, r.own, r.showAvatar, r.avatarUri])).toEqual([
-      ['6-0', 0, false, false, null],
-      ['5-1', 1, false, true, 'http://h/a/5.jpg?d=3&h=10&m=7'],
-      ['4-2', 2, true, true, null],
-      ['3-3', 3, false, false, null],
-      ['2-4', 4, false, true, 'http://h/a/2.jpg?d=3&h=10&m=7'],
-      ['1-5', 5, false, true, 'http://h/a/1.jpg?d=3&h=10&m=7'],
+      ['6', 0, false, false, null],
+      ['5', 1, false, true, 'http://h/a/5.jpg?d=3&h=10&m=7'],
+      ['4', 2, true, true, null],
+      ['3', 3, false, false, null],
+      ['2', 4, false, true, 'http://h/a/2.jpg?d=3&h=10&m=7'],
+      ['1', 5, false, true, 'http://h/a/1.jpg?d=3&h=10&m=7'],
     ]);
   });
 
@@ -210,25 +220,6 @@ describe('an older page joining the thread', () => {
     ['adds nothing when every message is on show', [2, 1], [2, 1], [2, 1]],
   ])('%s', (_name, shown, page, expected) => {
     expect(appendOlder(ids(...shown), ids(...page)).map((m) => m.IDFEED)).toEqual(expected);
-  });
-});
-
-describe('which blocks of a long thread are drawn', () => {
-  const far = (from: number, height: number) => ({ from, spacer: false, near: false, height });
-  const back = (from: number) => ({ from, spacer: true, near: true, height: 700 });
-
-  it.each<[string, [number, number][], Parameters<typeof blockWindow>[1], [number, number][]]>([
-    ['replaces a block gone far from the view by its height', [], [far(0, 812), far(10, 640)], [[0, 812], [10, 640]]],
-    ['draws a block again once its box comes near the view', [[0, 812], [10, 640]], [back(10)], [[0, 812]]],
-    ['keeps a block not yet laid out', [], [far(0, 0)], []],
-    ['takes the last report of a block that moved twice', [], [far(0, 812), back(0)], []],
-  ])('%s', (_name, hidden, seen, expected) => {
-    expect([...blockWindow(new Map(hidden), seen)]).toEqual(expected);
-  });
-
-  it('gives back the same blocks when nothing changed', () => {
-    const hidden = new Map([[0, 812]]);
-    expect(blockWindow(hidden, [far(0, 812), { from: 10, spacer: false, near: true, height: 640 }])).toBe(hidden);
   });
 });
 
