@@ -31,6 +31,9 @@ export async function registerBodyReaders(app: FastifyInstance, stagingDir: stri
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
+  // A form costs about a third of a small list's request (busboy and the streams piped into it per
+  // request); the plugin has no way to set a reader up once, and its other ways of reading
+  // (attachFieldsToBody, fewer limits) measured the same.
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 50, parts: 60 } });
   app.decorateRequest('formParts', null);
 

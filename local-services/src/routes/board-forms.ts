@@ -40,7 +40,11 @@ const MATCHES = "(a.NAME LIKE +@q ESCAPE '\\' OR a.NIP LIKE +@q ESCAPE '\\')";
 /**
  * The directory by its places (see db/directory.ts): a page is a range of places. The search takes what
  * LIKE takes (a text anywhere in the name or the employee number, ASCII letters in either case), in the
- * directory's order; through the trigram index, its matches are sorted (only they are). The pattern goes
+ * directory's order; through the trigram index, its matches are sorted (only they are). The index hands
+ * its matches back by account id, not by name, so no page is known before every match is read: a common
+ * text costs as many rows as it matches. Walking the directory in order instead stops early for a common
+ * text but reads the whole directory for a rare one (about 0.5 ms with 2,200 accounts against 0.01 ms),
+ * and an index keyed by place would rewrite the rows of every account after one that is added. The pattern goes
  * in as `+@q`: SQLite's planner reads a LIKE pattern bound as a plain value, and the statement was then
  * compiled again on every run (about 45 µs of a search's 55 here; see board.ts).
  */
