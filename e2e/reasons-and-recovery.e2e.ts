@@ -87,6 +87,15 @@ describe('the toast that says why stays readable', () => {
 
   it('the attendance screen offline shows "No Internet Connection." for its full time; the failed requests do not replace it', async () => {
     const page = await phoneOf('sari', 'phone-reason-tavro');
+    // Home's own loads have their answers before the phone goes offline, so none of them fails on Home
+    await until(
+      () =>
+        page.evaluate(() => {
+          const done = performance.getEntriesByType('resource').map((e) => e.name);
+          return ['account/getbanner', 'absensi/status', 'topic/latest', 'magazine/new/'].every((path) => done.some((name) => name.includes(path)));
+        }),
+      "Home's four loads answered",
+    );
     await setDevice(page, { online: false });
     const toasts = await watchToasts(page);
     await page.getByTestId('home-tile-mytavro').click();
