@@ -2,44 +2,51 @@
 // picture's code (and the gesture, animation and zoom libraries it brings) loads when a picture is first
 // opened, not with the thread; meanwhile a spinner stands in its place, and a failed load says so and
 // offers to try again.
-import { Component, Suspense, lazy, useState, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogName } from '../../common/dialog-name';
 import { Icon } from '../../common/icon';
 
 export const VIEWER_LOAD_FAILED_TEXT = 'Gagal membuka gambar.';
 
-const stageOf = () => lazy(() => import('./image-viewer'));
-let Stage = stageOf();
+type Stage = ComponentType<{ uri: string | null }>;
+type ViewerProps = { visible: boolean; uri: string | null; onClose: () => void };
 
-export function ImageViewerModal({ visible, uri, onClose }: { visible: boolean; uri: string | null; onClose: () => void }) {
-  const [attempt, setAttempt] = useState(0);
-  // React keeps a failed lazy component failed: a new try needs a new one.
-  const retry = () => {
-    Stage = stageOf();
-    setAttempt((n) => n + 1);
-  };
-  return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent {...dialogName('Gambar')}>
-      <View style={styles.root} testID="image-viewer">
-        {visible ? (
-          <LoadFailure key={attempt} onRetry={retry}>
-            <Suspense fallback={<StageLoading />}>
-              <Stage uri={uri} />
-            </Suspense>
-          </LoadFailure>
-        ) : (
-          <View style={styles.stage} />
-        )}
-        <View style={styles.strip}>
-          <Pressable onPress={onClose} hitSlop={10} testID="image-viewer-close" accessibilityRole="button" accessibilityLabel="Tutup">
-            <Icon name="close" size={24} color="#FFFFFF" />
-          </Pressable>
+/** The viewer, its stage loaded by `load` when a picture is first opened. */
+export function createImageViewerModal(load: () => Promise<{ default: Stage }>): ComponentType<ViewerProps> {
+  const stageOf = () => lazy(load);
+  let Loaded = stageOf();
+  return function ImageViewerModal({ visible, uri, onClose }: ViewerProps) {
+    const [attempt, setAttempt] = useState(0);
+    // React keeps a failed lazy component failed: a new try needs a new one.
+    const retry = () => {
+      Loaded = stageOf();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent {...dialogName('Gambar')}>
+        <View style={styles.root} testID="image-viewer">
+          {visible ? (
+            <LoadFailure key={attempt} onRetry={retry}>
+              <Suspense fallback={<StageLoading />}>
+                <Loaded uri={uri} />
+              </Suspense>
+            </LoadFailure>
+          ) : (
+            <View style={styles.stage} />
+          )}
+          <View style={styles.strip}>
+            <Pressable onPress={onClose} hitSlop={10} testID="image-viewer-close" accessibilityRole="button" accessibilityLabel="Tutup">
+              <Icon name="close" size={24} color="#FFFFFF" />
+            </Pressable>
+          </View>
         </View>
-      </View>
-    </Modal>
-  );
+      </Modal>
+    );
+  };
 }
+
+export const ImageViewerModal = createImageViewerModal(() => import('./image-viewer'));
 
 function StageLoading() {
   return (
