@@ -92,12 +92,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
 
 /** The room a row is given before it has been drawn. */
 const ROW_ESTIMATE = 72;
-const WEB = Platform.OS === 'web';
-/**
- * How far beyond the view rows are drawn. The browser's list draws the rows a scroll brings into view in
- * that same frame, so a long wheel step needs few rows drawn ahead; each older page, though, makes it place
- * and measure every row it has drawn, and 2,600 px of them cost a slow phone a dropped frame per page. On
- * the phone a fling runs ahead of the script: more than one long fling is drawn ahead there.
- */
-const DRAW_AHEAD = WEB ? 600 : 2600;
+/** How far beyond the view rows are drawn: more than one long wheel step or fling. */
+const DRAW_AHEAD = 2600;
 const FILL = { flex: 1 } as const;
+const WEB = Platform.OS === 'web';
