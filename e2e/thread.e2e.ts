@@ -1,7 +1,12 @@
 // Journeys of a long thread as people read it: the row being read stays put while a message is pushed,
 // a fling back never shows an empty thread, one's own send on a tall screen fills it, a failed first page
-// offers to try again, and the thread is read by keyboard.
+// offers to try again, the thread is read by keyboard, and a picture opens in the viewer, whose code
+// comes only then.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { encodePng } from '../local-services/src/png';
 import { BASE_URL, browserOfFile, clearFaults, expectText, focusedNode, injectFault, newPhone, releaseAccount, screenshot, services, servicesDb, signInToHome, toast, until } from './support';
 
 jest.setTimeout(240_000);
@@ -248,6 +253,32 @@ describe('a long thread while it is read', () => {
     const back = await top();
     await budi.keyboard.press('PageDown');
     await until(async () => (await top()) > back, 'Page Down moving the thread');
+    await detail(budi).getByTestId('detail-back').click();
+  });
+
+  it('opens a picture of the thread in the viewer, whose code is fetched only when it is first opened', async () => {
+    const budi = page('budi');
+    const files = mkdtempSync(join(tmpdir(), 'thread-'));
+    const rgb = new Uint8Array(320 * 200 * 3);
+    for (let i = 0; i < 320 * 200; i++) rgb.set([(i % 320) / 2, 90, 160], i * 3);
+    writeFileSync(join(files, 'foto gudang.png'), encodePng(320, 200, rgb));
+    seedThread('Utas bergambar', 5);
+    await openTopic(budi, 'Utas bergambar');
+    await expectText(detail(budi).getByTestId('message-0'), 'Pesan 5 dari utas ini');
+    const viewerScripts = () => budi.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/image-viewer-[^/]*\.js$/.test(e.name)).length);
+    const chooser = budi.waitForEvent('filechooser');
+    await detail(budi).getByTestId('composer-image').click();
+    await (await chooser).setFiles(join(files, 'foto gudang.png'));
+    await detail(budi).getByTestId('message-picture').first().waitFor({ timeout: 20_000 });
+    expect(await viewerScripts()).toBe(0);
+    await detail(budi).getByTestId('message-picture').first().click();
+    const picture = budi.getByTestId('image-viewer-picture');
+    await picture.waitFor({ timeout: 20_000 });
+    expect(await picture.locator('img').getAttribute('src')).toMatch(/\/bbs\/web\/uploads\/image\/foto_gudang\.jpg$/);
+    expect(await viewerScripts()).toBe(1);
+    await screenshot(budi, 'thread-picture-viewer');
+    await budi.getByTestId('image-viewer-close').click();
+    await until(async () => (await budi.getByTestId('image-viewer').count()) === 0, 'the viewer closed');
     await detail(budi).getByTestId('detail-back').click();
   });
 });

@@ -1,7 +1,7 @@
-// The full-screen picture viewer: pinch and pan to zoom, a black strip with a close icon under it.
+// The picture of the full-screen viewer: pinch and pan to zoom. Loaded only when a picture is first
+// opened (image-viewer-modal.tsx loads it), as it alone brings the gesture, animation and zoom libraries.
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { dialogName } from '../../common/dialog-name';
+import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom, fitContainer, useImageResolution } from 'react-native-zoom-toolkit';
 import { Icon } from '../../common/icon';
@@ -30,25 +30,10 @@ function ZoomablePicture({ uri }: { uri: string }) {
   );
 }
 
-export function ImageViewerModal({ visible, uri, onClose }: { visible: boolean; uri: string | null; onClose: () => void }) {
-  return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent {...dialogName('Gambar')}>
-      <GestureHandlerRootView style={styles.root}>
-        <View style={styles.root} testID="image-viewer">
-          {uri ? <ZoomablePicture key={uri} uri={uri} /> : <View style={styles.stage} />}
-          <View style={styles.strip}>
-            <Pressable onPress={onClose} hitSlop={10} testID="image-viewer-close" accessibilityRole="button" accessibilityLabel="Tutup">
-              <Icon name="close" size={24} color="#FFFFFF" />
-            </Pressable>
-          </View>
-        </View>
-      </GestureHandlerRootView>
-    </Modal>
-  );
+export default function ImageViewerStage({ uri }: { uri: string | null }) {
+  return <GestureHandlerRootView style={styles.stage}>{uri ? <ZoomablePicture key={uri} uri={uri} /> : null}</GestureHandlerRootView>;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  strip: { height: 30, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', alignSelf: 'stretch' },
 });

@@ -10,7 +10,7 @@ import { newLineString } from '../../common/format';
 import { COLORS } from '../../common/theme';
 import { listProps } from '../../common/list-roles';
 import { createMemberProfileController, createTopicMemberListController, type MemberProfileInput, type TopicMemberListInput } from './member-controllers';
-import { ImageViewerModal } from './image-viewer';
+import { ImageViewerModal } from './image-viewer-modal';
 import { AvatarImage } from './topic-parts';
 import { Picture } from '../../common/picture';
 import { avatarLabel, textOf, type Rec } from './topic-format';

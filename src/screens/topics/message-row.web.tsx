@@ -6,7 +6,6 @@
 import { createElement as h, memo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { NoAvatar } from '../../assets/no-avatar';
 import { Picture } from '../../common/picture';
-import { RoundPicture } from '../../common/round-picture';
 import { avatarLabel } from './topic-format';
 import { PersonIcon } from './topic-parts';
 import type { MessageRowProps } from './message-row-props';
@@ -64,7 +63,10 @@ function Avatar({ uri }: { uri: string }) {
     'div',
     { className: `kt-view ${c('avatar')}` },
     h('div', { className: 'kt-under' }, h(NoAvatar, { size: AVATAR_SIZE })),
-    failed === uri ? null : h(RoundPicture, { uri, size: AVATAR_SIZE, hidden: loaded !== uri, onLoad: () => setLoaded(uri), onError: () => setFailed(uri) }),
+    // A plain picture element: the browser caches it as expo-image's would, at a fraction of the script per row.
+    failed === uri
+      ? null
+      : h('img', { src: uri, alt: '', decoding: 'async', draggable: false, className: `kt-avatar-img${loaded === uri ? '' : ' kt-hidden'}`, onLoad: () => setLoaded(uri), onError: () => setFailed(uri) }),
   );
 }
 
@@ -90,6 +92,8 @@ const SHEET =
 .kt-press{cursor:pointer;touch-action:manipulation;outline-offset:1px}
 .kt-under{position:absolute;left:0;top:0}
 .kt-under>svg{display:block}
+.kt-avatar-img{position:relative;display:block;width:100%;height:100%;object-fit:cover;border-radius:50%}
+.kt-hidden{opacity:0}
 ` + (Object.keys(ROW_STYLES) as RowStyleName[]).map((name) => `.${c(name)}{${cssOf(ROW_STYLES[name])}}`).join('\n');
 
 let sheetAdded = false;

@@ -13,7 +13,7 @@ import type { ThreadListHandle } from './thread-list-props';
 import { TopicDetail } from './topic-detail-screen';
 import { createTopicDetailController, DETAIL_KINDS } from './topic-detail-controller';
 
-jest.mock('./image-viewer', () => ({ ImageViewerModal: () => null }));
+jest.mock('./image-viewer-modal', () => ({ ImageViewerModal: () => null }));
 
 // The list as drawn, with the props it was last given and the scrolls asked of it.
 const mockList: { props: Record<string, unknown>; scrolledToEnd: number } = { props: {}, scrolledToEnd: 0 };

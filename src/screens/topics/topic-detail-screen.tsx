@@ -22,7 +22,7 @@ import {
   type TopicDetailBase,
   type TopicDetailParams,
 } from './topic-detail-controller';
-import { ImageViewerModal } from './image-viewer';
+import { ImageViewerModal } from './image-viewer-modal';
 import { MemberProfileView, SlideModal, TopicMemberList } from './member-views';
 import { AvatarImage, PersonIcon } from './topic-parts';
 import { ThreadList } from './thread-list';
