@@ -48,6 +48,16 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
   const moved = useCallback(() => {
     askedFor.current = null;
   }, []);
+  // The list tells of its start once each time it comes within reach; a page that comes in while the
+  // reader stays there (a fling) is not told of again. So a scroll near the start asks once for each state
+  // of the rows that the list has not asked for.
+  const scrolledFor = useRef<readonly T[] | null>(null);
+  const onScroll = useCallback(() => {
+    const now = latest.current.data;
+    if (scrolledFor.current === now || !list.current?.getState?.().isNearStart) return;
+    scrolledFor.current = now;
+    reach();
+  }, [reach]);
   // In the browser the scroller is the list and each row its item; the rows are told their place, as the
   // list's containers need not stand in the page in the rows' order.
   const renderItem = useCallback(
@@ -76,6 +86,7 @@ export function ThreadList<T>({ data, keyOf, renderRow, newestEnd, farEnd, empty
       onStartReached={reporting ? reach : undefined}
       onStartReachedThreshold={FAR_END_REACH}
       onUserScroll={moved}
+      onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
       ListHeaderComponent={farEnd ? <ListEnd>{farEnd}</ListEnd> : undefined}
       ListFooterComponent={newestEnd ? <ListEnd>{newestEnd}</ListEnd> : undefined}
