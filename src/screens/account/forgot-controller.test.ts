@@ -173,7 +173,8 @@ describe('password change screen', () => {
     expect(await deps.store.readSession()).not.toBeNull();
     // the service holds the new password all the same
     expect(await canSignIn(deps, 'rahasia-baru')).toBe(true);
-  });
+    // the failure toast holds back 3 s on its own, beside three password hashings: more than Jest's 5 s on a busy machine
+  }, 30_000);
 
   it('the back key during the loading modal leaves the screen; the answer still shows its toast and logs out', async () => {
     const deps = await signedInPhone();
